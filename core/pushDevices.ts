@@ -1,0 +1,40 @@
+import { deleteItem, readItem, writeItem } from './keyValueStore';
+import { apiRequest, type ClientProfile } from './request';
+
+const PUSH_TOKEN_KEY = 'rudodurur.pushToken';
+
+const pushClient: ClientProfile = {
+  baseUrl: 'B',
+  timeoutForm: 'signal',
+  messageRule: 'F',
+  fixedText: 'Bildiriş xidməti aktivləşdirilə bilmədi.',
+};
+
+/** Registers (or, with `unregister`, removes) this phone's push token at the server. */
+export async function registerPushDevice(pushToken: string, accessToken: string, unregister = false): Promise<void> {
+  await apiRequest<void>(pushClient, {
+    method: unregister ? 'DELETE' : 'POST',
+    path: '/api/push-devices',
+    token: accessToken,
+    json: { token: pushToken },
+    accept: null,
+    timeoutMs: unregister ? 3_000 : 20_000,
+    read: 'none',
+  });
+}
+
+export function savePushToken(pushToken: string): Promise<void> {
+  return writeItem(PUSH_TOKEN_KEY, pushToken);
+}
+
+export function getStoredPushToken(): Promise<string | null> {
+  return readItem(PUSH_TOKEN_KEY);
+}
+
+/** Removes the remembered token at the server, then from the phone; a failed removal keeps it for a retry. */
+export async function unregisterPush(accessToken: string): Promise<void> {
+  const stored = await getStoredPushToken();
+  if (!stored) return;
+  await registerPushDevice(stored, accessToken, true);
+  await deleteItem(PUSH_TOKEN_KEY);
+}

@@ -1,0 +1,113 @@
+import { apiRequest, buildQuery, normaliseBaseUrl, type ClientProfile, type RequestDependencies } from './request';
+
+const ruleP: ClientProfile = { baseUrl: 'A', timeoutForm: 'timer', messageRule: 'P' };
+
+function deps(respond: (url: string, init: RequestInit) => Promise<Response>, base = 'http://api.test/'): RequestDependencies & { calls: { url: string; init: RequestInit }[] } {
+  const calls: { url: string; init: RequestInit }[] = [];
+  const fetcher = (url: string, init: RequestInit) => {
+    calls.push({ url, init });
+    return respond(url, init);
+  };
+  return { calls, fetchSigned: fetcher, fetchPlain: fetcher, baseUrl: () => base };
+}
+
+function hang(_url: string, init: RequestInit): Promise<Response> {
+  return new Promise((_resolve, reject) => {
+    init.signal?.addEventListener('abort', () => {
+      const error = new Error('aborted');
+      error.name = 'AbortError';
+      reject(error);
+    });
+  });
+}
+
+describe('base address rules', () => {
+  it.each([
+    ['A', '  http://x.test//  ', 'http://x.test'],
+    ['B', 'http://x.test///', 'http://x.test'],
+    ['plain', '', ''],
+  ] as const)('rule %s turns %j into %j', (rule, raw, expected) => {
+    expect(normaliseBaseUrl({ baseUrl: rule }, raw)).toBe(expected);
+  });
+
+  it.each([
+    ['A', '   ', 'API_BASE_URL təyin edilməyib.'],
+    ['B', '/', 'Server ünvanı təyin edilməyib.'],
+  ] as const)('rule %s refuses %j', (rule, raw, message) => {
+    expect(() => normaliseBaseUrl({ baseUrl: rule }, raw)).toThrow(message);
+  });
+});
+
+it('leaves empty query values out and keeps the given order', () => {
+  expect(buildQuery([['search', 'Əli bəy'], ['isActive', true], ['x', ''], ['y', undefined], ['page', 1]])).toBe(
+    '?search=%C6%8Fli%20b%C9%99y&isActive=true&page=1',
+  );
+  expect(buildQuery([['x', null]])).toBe('');
+});
+
+it('sends the headers of the pattern: Accept, bearer, and a JSON type only with a body', async () => {
+  const d = deps(async () => new Response('{"ok":true}', { status: 200 }));
+  await apiRequest(ruleP, { path: '/api/a', token: 't', timeoutMs: 1000 }, d);
+  await apiRequest(ruleP, { method: 'POST', path: '/api/b', token: 't', json: { a: 1 }, timeoutMs: 1000 }, d);
+  expect(d.calls[0].url).toBe('http://api.test/api/a');
+  expect(d.calls[0].init.headers).toEqual({ Accept: 'application/json', Authorization: 'Bearer t' });
+  expect(d.calls[1].init.headers).toEqual({
+    Accept: 'application/json',
+    Authorization: 'Bearer t',
+    'Content-Type': 'application/json',
+  });
+  expect(d.calls[1].init.body).toBe('{"a":1}');
+});
+
+it('turns a failed answer into the client rule’s message and error type', async () => {
+  const profile: ClientProfile = {
+    baseUrl: 'A',
+    timeoutForm: 'timer',
+    messageRule: 'P-status',
+    forbiddenText: 'İcazə yoxdur.',
+    makeError: (message, status) => Object.assign(new Error(message), { statusCode: status }),
+  };
+  const d = deps(async () => new Response('', { status: 403 }));
+  await expect(apiRequest(profile, { path: '/api/a', token: 't', timeoutMs: 1000 }, d)).rejects.toMatchObject({
+    message: 'İcazə yoxdur.',
+    statusCode: 403,
+  });
+});
+
+it('reads 204 as nothing only where the call allows it', async () => {
+  const d = deps(async () => new Response(null, { status: 204 }));
+  await expect(apiRequest(ruleP, { path: '/api/a', timeoutMs: 1000, read: 'json-or-empty' }, d)).resolves.toBeUndefined();
+  await expect(apiRequest(ruleP, { path: '/api/a', timeoutMs: 1000 }, d)).rejects.toThrow(SyntaxError);
+});
+
+describe('time-outs', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('the timer form turns the abort into the client’s time-out text', async () => {
+    const call = apiRequest(ruleP, { path: '/api/a', timeoutMs: 20_000 }, deps(hang));
+    jest.advanceTimersByTime(20_000);
+    await expect(call).rejects.toThrow('Server gec cavab verdi. Yenidən yoxlayın.');
+  });
+
+  it('the timer form passes the abort on untranslated when the client says so', async () => {
+    const call = apiRequest({ ...ruleP, timeoutText: null }, { path: '/api/a', timeoutMs: 10_000 }, deps(hang));
+    jest.advanceTimersByTime(10_000);
+    await expect(call).rejects.toMatchObject({ name: 'AbortError' });
+  });
+
+  it('the signal form passes its expiry on untranslated', async () => {
+    const call = apiRequest(
+      { baseUrl: 'B', timeoutForm: 'signal', messageRule: 'F' },
+      { path: '/api/a', timeoutMs: 3_000 },
+      deps(hang),
+    );
+    jest.advanceTimersByTime(2_999);
+    let settled = false;
+    void call.catch(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    jest.advanceTimersByTime(1);
+    await expect(call).rejects.toMatchObject({ name: 'AbortError' });
+  });
+});

@@ -1,0 +1,182 @@
+import { API_BASE_URL } from './config';
+import { authenticatedFetch } from './authenticatedFetch';
+import { problemMessage, type MessageRule, type ProblemTexts } from './problemDetails';
+
+/**
+ * The one request helper behind every API client. A client describes itself once with a
+ * `ClientProfile` (base-URL rule, time-out form, message rule and its texts); each call then
+ * only names its method, path, time-out and body.
+ */
+
+export const TIMEOUT_TEXT = 'Server gec cavab verdi. Yenidən yoxlayın.';
+export const RULE_B_EMPTY_TEXT = 'Server ünvanı təyin edilməyib.';
+export const RULE_A_EMPTY_TEXT = 'API_BASE_URL təyin edilməyib.';
+
+export type BaseUrlRule =
+  /** Trim blanks; empty fails with a text naming the setting; trailing "/" removed. */
+  | 'A'
+  /** Trailing "/" removed, no trimming; empty fails with "Server ünvanı təyin edilməyib.". */
+  | 'B'
+  /** Trailing "/" removed; no test for an empty value. */
+  | 'plain';
+
+export interface ClientProfile extends ProblemTexts {
+  baseUrl: BaseUrlRule;
+  /** Replaces the rule's own text for an empty base address. */
+  emptyBaseText?: string;
+  /**
+   * "timer": an abort timer cleared once the body is read; an AbortError becomes `timeoutText`
+   * (or passes on untranslated when `timeoutText` is null).
+   * "signal": a time-out signal; its expiry passes on untranslated.
+   */
+  timeoutForm: 'timer' | 'signal';
+  timeoutText?: string | null;
+  messageRule: MessageRule;
+  /** Build the error a failed answer throws; defaults to a plain Error. */
+  makeError?: (message: string, status: number) => Error;
+  /** Whether signed-in calls go through authenticatedFetch (all of them do in this app). */
+  viaSession?: boolean;
+}
+
+export interface RequestOptions {
+  method?: string;
+  path: string;
+  /** The caller's access token: marks the call as signed-in (the session's current token is sent). */
+  token?: string | null;
+  json?: unknown;
+  form?: FormData;
+  timeoutMs: number;
+  /** Accept header; default "application/json"; null sends none. */
+  accept?: string | null;
+  /** Some calls send a JSON Content-Type with no body. */
+  contentTypeWithoutBody?: boolean;
+  /** How a success answer is read. */
+  read?: 'json' | 'json-or-empty' | 'none' | 'bytes';
+  /** Query fields in the order given; undefined, null and "" are left out. */
+  query?: readonly (readonly [string, string | number | boolean | null | undefined])[];
+}
+
+export function normaliseBaseUrl(profile: Pick<ClientProfile, 'baseUrl' | 'emptyBaseText'>, raw: string = API_BASE_URL): string {
+  const value = profile.baseUrl === 'A' ? raw.trim() : raw;
+  const base = value.replace(/\/+$/, '');
+  if (base === '' && profile.baseUrl !== 'plain') {
+    throw new Error(profile.emptyBaseText ?? (profile.baseUrl === 'A' ? RULE_A_EMPTY_TEXT : RULE_B_EMPTY_TEXT));
+  }
+  return base;
+}
+
+export function buildQuery(query: RequestOptions['query']): string {
+  if (!query) return '';
+  const parts: string[] = [];
+  for (const [key, value] of query) {
+    if (value === undefined || value === null || value === '') continue;
+    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
+  }
+  return parts.length ? `?${parts.join('&')}` : '';
+}
+
+export function isAbortError(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
+}
+
+/**
+ * A signal that aborts after `ms`. React Native has no AbortSignal.timeout, so this stands in
+ * for it on every platform; the abort reason is a TimeoutError like the browser's.
+ */
+export function timeoutSignal(ms: number): { signal: AbortSignal; cancel(): void } {
+  const controller = new AbortController();
+  const timer = setTimeout(() => {
+    const reason = new Error('Sorğunun vaxtı bitdi.');
+    reason.name = 'TimeoutError';
+    controller.abort(reason);
+  }, ms);
+  return { signal: controller.signal, cancel: () => clearTimeout(timer) };
+}
+
+type Fetcher = (url: string, init: RequestInit) => Promise<Response>;
+
+export interface RequestDependencies {
+  fetchSigned: Fetcher;
+  fetchPlain: Fetcher;
+  baseUrl: () => string;
+}
+
+const defaultDependencies: RequestDependencies = {
+  fetchSigned: (url, init) => authenticatedFetch(url, init),
+  fetchPlain: (url, init) => fetch(url, init),
+  baseUrl: () => API_BASE_URL,
+};
+
+async function readBody(response: Response): Promise<unknown> {
+  const text = await response.text();
+  if (text.trim() === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+export async function apiRequest<T>(
+  profile: ClientProfile,
+  options: RequestOptions,
+  dependencies: RequestDependencies = defaultDependencies,
+): Promise<T> {
+  const base = normaliseBaseUrl(profile, dependencies.baseUrl());
+  const url = `${base}${options.path}${buildQuery(options.query)}`;
+
+  const headers: Record<string, string> = {};
+  const accept = options.accept === undefined ? 'application/json' : options.accept;
+  if (accept) headers.Accept = accept;
+  if (options.token !== undefined && options.token !== null) headers.Authorization = `Bearer ${options.token}`;
+  let body: BodyInit | undefined;
+  if (options.form) {
+    body = options.form;
+  } else if (options.json !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    body = JSON.stringify(options.json);
+  } else if (options.contentTypeWithoutBody) {
+    headers['Content-Type'] = 'application/json';
+  }
+
+  const controller = new AbortController();
+  let timedOut = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let signal: AbortSignal;
+  let cancelSignal: (() => void) | undefined;
+  if (profile.timeoutForm === 'timer') {
+    timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, options.timeoutMs);
+    signal = controller.signal;
+  } else {
+    const timeout = timeoutSignal(options.timeoutMs);
+    signal = timeout.signal;
+    cancelSignal = timeout.cancel;
+  }
+
+  const fetcher = headers.Authorization && profile.viaSession !== false ? dependencies.fetchSigned : dependencies.fetchPlain;
+  try {
+    const response = await fetcher(url, { method: options.method ?? 'GET', headers, body, signal });
+    if (response.status < 200 || response.status > 299) {
+      const problem = await readBody(response);
+      const message = problemMessage(profile.messageRule, response.status, problem, profile);
+      throw profile.makeError ? profile.makeError(message, response.status) : new Error(message);
+    }
+    const read = options.read ?? 'json';
+    if (read === 'none') return undefined as T;
+    if (read === 'bytes') return (await response.arrayBuffer()) as T;
+    if (read === 'json-or-empty' && response.status === 204) return undefined as T;
+    const text = await response.text();
+    return JSON.parse(text) as T;
+  } catch (error) {
+    if (timedOut && isAbortError(error) && profile.timeoutText !== null) {
+      throw new Error(profile.timeoutText ?? TIMEOUT_TEXT);
+    }
+    throw error;
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
+    cancelSignal?.();
+  }
+}
