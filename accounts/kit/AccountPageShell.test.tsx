@@ -1,0 +1,110 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl, StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AuthProvider } from '@/core/AuthContext';
+import { UserRole } from '@/core/permissions';
+import { appSession } from '@/core/session';
+import { AccountPageShell } from './AccountPageShell';
+import { scrollTargetFor } from './scrollIntoView';
+
+jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
+
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  return {
+    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'device-only',
+    __items: items,
+    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => void items.set(key, value)),
+    deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
+  };
+});
+
+// The screen router is the platform edge here: a page without a history.
+const mockRouter = { canGoBack: jest.fn(() => false), back: jest.fn(), replace: jest.fn(), push: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+function session(role: number) {
+  return {
+    accessToken: 'a1',
+    refreshToken: 'r1',
+    accessTokenExpiresAtUtc: new Date(Date.now() + 3_600_000).toISOString(),
+    userId: `u${role}`,
+    fullName: 'Test',
+    username: 'test',
+    role,
+  };
+}
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 30, left: 0, right: 0, bottom: 0 } };
+
+async function renderPage(element: React.ReactElement, role: number = UserRole.Driver) {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AuthProvider>{element}</AuthProvider>
+    </SafeAreaProvider>,
+  );
+  // The session manager lives for the whole file, so each test signs its own user in.
+  await act(() => appSession.accept(session(role)));
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  (jest.requireMock('expo-secure-store').__items as Map<string, string>).clear();
+});
+
+describe('the back button of a page opened without a history', () => {
+  it.each([
+    ['a Driver', UserRole.Driver, '/(app)/(tabs)/accounts'],
+    ['a Manager, who has no accounts tab', UserRole.Manager, '/(app)/(tabs)/returns'],
+  ])('sends %s to a tab they may open', async (_who, role, route) => {
+    await renderPage(<AccountPageShell title="Qaytarma" />, role);
+    fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(mockRouter.replace).toHaveBeenCalledWith(route);
+  });
+
+  it('runs the page’s own back action instead', async () => {
+    const onBack = jest.fn();
+    await renderPage(<AccountPageShell title="Yeni vazvrad" onBack={onBack} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+});
+
+it('draws title, subtitle and footer; no pull-to-refresh without onRefresh', async () => {
+  await renderPage(
+    <AccountPageShell title="Açot" subtitle="" hideBack refreshing footer={<Text>Günü bitir</Text>}>
+      <Text>içərik</Text>
+    </AccountPageShell>,
+  );
+  expect(screen.getByRole('header', { name: 'Açot' })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Geri' })).toBeNull();
+  expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
+  // No bottom inset: 12 + 4.
+  expect(StyleSheet.flatten(screen.getByTestId('page-footer').props.style).paddingBottom).toBe(16);
+  expect(screen.getByText('Günü bitir')).toBeTruthy();
+  const heading = screen.getByText('Açot').parent?.parent;
+  expect(heading?.findAllByType(Text)).toHaveLength(1);
+});
+
+it('offers pull-to-refresh when onRefresh is given', async () => {
+  const onRefresh = jest.fn();
+  await renderPage(<AccountPageShell title="Açot" subtitle="12 müştəri" refreshing onRefresh={onRefresh} />);
+  const [control] = screen.UNSAFE_getAllByType(RefreshControl);
+  expect(control.props.refreshing).toBe(true);
+  control.props.onRefresh();
+  expect(onRefresh).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('12 müştəri')).toBeTruthy();
+});
+
+it.each([
+  // view y, height, window height, footer, offset, target
+  [700, 40, 800, false, 0, null],
+  [700, 80, 800, false, 100, 100 + 4 + 8],
+  [650, 40, 800, true, 0, 20 + 8],
+  [600, 40, 800, true, 50, null],
+])('scrollTargetFor a view at %d+%d in a %d window (footer %s, offset %d) is %s', (y, height, windowHeight, footer, offset, target) => {
+  expect(scrollTargetFor({ y, height }, windowHeight, footer, offset)).toBe(target);
+});

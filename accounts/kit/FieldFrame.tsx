@@ -1,0 +1,59 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
+import { dismissKeyboard } from '@/core/alert';
+import { colors } from '@/core/theme';
+
+/** What every labelled input takes; any other text-box setting is passed on to the box. */
+export type FieldProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'style'> & {
+  label?: string;
+  /** Shown under the box when there is no error. */
+  hint?: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Added last to the box's own look. */
+  inputStyle?: StyleProp<TextStyle>;
+};
+
+/** Defaults every input gives its box before the caller's settings: the return key closes the keyboard. */
+export function fieldDefaults(label: string | undefined): Partial<TextInputProps> {
+  return {
+    accessibilityLabel: label,
+    returnKeyType: 'done',
+    submitBehavior: 'blurAndSubmit',
+    onSubmitEditing: () => dismissKeyboard(),
+  };
+}
+
+/** Label above the box, then the error or else the hint below it. */
+export function FieldFrame({ label, hint, error, children }: { label?: string; hint?: string; error?: string; children: ReactNode }) {
+  return (
+    <View style={styles.frame}>
+      {label ? <Text style={[styles.label, error ? styles.labelError : null]}>{label}</Text> : null}
+      {children}
+      {error ? <Text style={styles.error}>{error}</Text> : hint ? <Text style={styles.hint}>{hint}</Text> : null}
+    </View>
+  );
+}
+
+export const fieldStyles = StyleSheet.create({
+  box: {
+    minHeight: 54,
+    borderWidth: 1,
+    borderColor: colors.inputBorder,
+    borderRadius: 12,
+    backgroundColor: colors.surface,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    fontSize: 18,
+    color: colors.text,
+  },
+  boxError: { borderWidth: 2, borderColor: colors.danger, backgroundColor: colors.dangerSoft },
+});
+
+const styles = StyleSheet.create({
+  frame: { gap: 6, flexShrink: 1, minWidth: 0 },
+  label: { fontSize: 14, fontWeight: '600', color: colors.textSecondary },
+  labelError: { color: colors.danger },
+  error: { fontSize: 13, fontWeight: '600', color: colors.danger },
+  hint: { fontSize: 13, color: colors.textLight },
+});
