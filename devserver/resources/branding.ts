@@ -1,0 +1,106 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import { readBody, requireUser, sendProblem, sendValidationProblem } from '../http';
+import { defineSlice } from '../state';
+
+export const DEFAULT_SERVER_APP_NAME = 'Revev Demo';
+export const APP_NAME_MAX = 40;
+export const LOGO_MAX_BYTES = 1024 * 1024;
+export const LOGO_IMAGE_PATH = '/api/branding/logo/image';
+
+export const APP_NAME_LENGTH_DETAIL = `Tətbiqin adı 1-${APP_NAME_MAX} simvol olmalıdır.`;
+export const LOGO_MISSING_DETAIL = 'Loqo faylı göndərilməyib.';
+export const LOGO_NOT_IMAGE_DETAIL = 'Yalnız PNG, JPEG, WEBP və ya GIF şəkli yükləmək olar.';
+export const LOGO_TOO_LARGE_DETAIL = 'Loqo 1 MB-dan böyük ola bilməz.';
+export const LOGO_NOT_SET_DETAIL = 'Loqo təyin edilməyib.';
+
+type Logo = { bytes: Buffer; contentType: string; version: number };
+type BrandingState = { appName: string; logo: Logo | null };
+
+const brandingSlice = defineSlice<BrandingState>('branding', () => ({ appName: DEFAULT_SERVER_APP_NAME, logo: null }));
+
+/**
+ * The image type from the bytes themselves: the logo is served from the app's own origin,
+ * so a declared type alone (an SVG or HTML file named .png) must not decide what goes out.
+ */
+export function sniffImageType(bytes: Buffer): string | null {
+  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+    return 'image/png';
+  }
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
+  const head = bytes.subarray(0, 12).toString('latin1');
+  if (head.startsWith('GIF87a') || head.startsWith('GIF89a')) return 'image/gif';
+  if (head.startsWith('RIFF') && head.slice(8, 12) === 'WEBP') return 'image/webp';
+  return null;
+}
+
+function brandingRecord(state: BrandingState) {
+  return {
+    appName: state.appName,
+    logoUrl: state.logo ? `${LOGO_IMAGE_PATH}?v=${state.logo.version}` : null,
+  };
+}
+
+function isFileTooLarge(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE';
+}
+
+export function registerBranding(app: FastifyInstance, context: ServerContext): void {
+  // Not part of the state: a logo uploaded after a reset must never reuse an earlier address.
+  let logoVersion = 0;
+
+  app.get('/api/branding', async () => brandingRecord(context.store.get(brandingSlice)));
+
+  app.put('/api/branding/name', async (request, reply) => {
+    if (!requireUser(request, reply, 'settings.manage')) return reply;
+    const body = readBody(request, reply, { appName: 'string' });
+    if (!body) return reply;
+    const appName = body.appName.trim();
+    if (appName.length < 1 || appName.length > APP_NAME_MAX) {
+      return sendValidationProblem(reply, { appName: [APP_NAME_LENGTH_DETAIL] });
+    }
+    const state = context.store.get(brandingSlice);
+    state.appName = appName;
+    return brandingRecord(state);
+  });
+
+  app.put('/api/branding/logo', async (request, reply) => {
+    if (!requireUser(request, reply, 'settings.manage')) return reply;
+    if (!request.isMultipart()) return sendProblem(reply, 400, LOGO_MISSING_DETAIL);
+    const part = await request.file({ limits: { fileSize: LOGO_MAX_BYTES, files: 1 } });
+    if (!part || part.fieldname !== 'file') return sendProblem(reply, 400, LOGO_MISSING_DETAIL);
+    let bytes: Buffer;
+    try {
+      bytes = await part.toBuffer();
+    } catch (error) {
+      if (isFileTooLarge(error)) return sendProblem(reply, 400, LOGO_TOO_LARGE_DETAIL);
+      throw error;
+    }
+    if (bytes.length === 0) return sendProblem(reply, 400, LOGO_MISSING_DETAIL);
+    const contentType = sniffImageType(bytes);
+    if (!part.mimetype.toLowerCase().startsWith('image/') || !contentType) {
+      return sendProblem(reply, 400, LOGO_NOT_IMAGE_DETAIL);
+    }
+    logoVersion += 1;
+    const state = context.store.get(brandingSlice);
+    state.logo = { bytes, contentType, version: logoVersion };
+    return brandingRecord(state);
+  });
+
+  app.delete('/api/branding/logo', async (request, reply) => {
+    if (!requireUser(request, reply, 'settings.manage')) return reply;
+    const state = context.store.get(brandingSlice);
+    state.logo = null;
+    return brandingRecord(state);
+  });
+
+  app.get(LOGO_IMAGE_PATH, async (_request, reply) => {
+    const logo = context.store.get(brandingSlice).logo;
+    if (!logo) return sendProblem(reply, 404, LOGO_NOT_SET_DETAIL);
+    return reply
+      .type(logo.contentType)
+      .header('Cache-Control', 'no-cache')
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(logo.bytes);
+  });
+}

@@ -1,0 +1,100 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+import type { ServerContext } from './context';
+import { defineSlice } from './state';
+import { findUserById, type UserRecord } from './users';
+
+/** The sign-in answer, as the app stores it. */
+export type AuthSession = {
+  accessToken: string;
+  refreshToken: string;
+  accessTokenExpiresAtUtc: string;
+  userId: string;
+  fullName: string;
+  username: string;
+  role: number;
+  permissions: string[] | null;
+};
+
+/** A refresh token lives long; only rotation, sign-out or a reset ends it early. */
+const REFRESH_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+
+type AccessGrant = { userId: string; familyId: string; expiresAtMs: number };
+type RefreshGrant = { userId: string; familyId: string; expiresAtMs: number; usable: boolean };
+
+type SessionsState = {
+  access: Map<string, AccessGrant>;
+  refresh: Map<string, RefreshGrant>;
+};
+
+const sessionsSlice = defineSlice<SessionsState>('sessions', () => ({ access: new Map(), refresh: new Map() }));
+
+function opaqueToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+function dropExpired(state: SessionsState, nowMs: number): void {
+  for (const [token, grant] of state.access) if (grant.expiresAtMs <= nowMs) state.access.delete(token);
+  for (const [token, grant] of state.refresh) if (grant.expiresAtMs <= nowMs) state.refresh.delete(token);
+}
+
+/** A new token pair for a user; `familyId` ties the pairs of one sign-in together. */
+export function issueSession(context: ServerContext, user: UserRecord, familyId: string = randomUUID()): AuthSession {
+  const state = context.store.get(sessionsSlice);
+  const nowMs = context.clock.now();
+  dropExpired(state, nowMs);
+  const accessToken = opaqueToken();
+  const refreshToken = opaqueToken();
+  const expiresAtMs = nowMs + context.options.tokenLifetimeSeconds * 1000;
+  state.access.set(accessToken, { userId: user.id, familyId, expiresAtMs });
+  state.refresh.set(refreshToken, {
+    userId: user.id,
+    familyId,
+    expiresAtMs: nowMs + REFRESH_LIFETIME_MS,
+    usable: true,
+  });
+  return {
+    accessToken,
+    refreshToken,
+    accessTokenExpiresAtUtc: new Date(expiresAtMs).toISOString(),
+    userId: user.id,
+    fullName: user.fullName,
+    username: user.username,
+    role: user.role,
+    permissions: user.permissions ? [...user.permissions] : null,
+  };
+}
+
+/**
+ * Trades a refresh token for a new pair carrying the user's current name and rights; the old
+ * token is spent. Null when the token is unknown, spent, revoked, expired or its user is inactive.
+ */
+export function rotateSession(context: ServerContext, refreshToken: string): AuthSession | null {
+  const state = context.store.get(sessionsSlice);
+  const grant = state.refresh.get(refreshToken);
+  if (!grant || !grant.usable || grant.expiresAtMs <= context.clock.now()) return null;
+  grant.usable = false;
+  const user = findUserById(context.store, grant.userId);
+  if (!user || !user.isActive) return null;
+  return issueSession(context, user, grant.familyId);
+}
+
+/**
+ * Ends the sign-in the refresh token belongs to, with the access tokens it handed out, so a
+ * signed-out token cannot keep working until it expires; an unknown token changes nothing.
+ */
+export function revokeSession(context: ServerContext, refreshToken: string): void {
+  const state = context.store.get(sessionsSlice);
+  const grant = state.refresh.get(refreshToken);
+  if (!grant) return;
+  for (const [token, other] of state.refresh) if (other.familyId === grant.familyId) state.refresh.delete(token);
+  for (const [token, other] of state.access) if (other.familyId === grant.familyId) state.access.delete(token);
+}
+
+/** The active user behind a live access token, else null. */
+export function resolveAccessToken(context: ServerContext, accessToken: string): UserRecord | null {
+  const state = context.store.get(sessionsSlice);
+  const grant = state.access.get(accessToken);
+  if (!grant || grant.expiresAtMs <= context.clock.now()) return null;
+  const user = findUserById(context.store, grant.userId);
+  return user && user.isActive ? user : null;
+}

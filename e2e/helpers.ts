@@ -1,0 +1,29 @@
+import { expect, type Page } from '@playwright/test';
+import { DEMO_PASSWORD } from './fixtures';
+
+/** Signs in through the login screen and waits for the tab bar. */
+export async function signIn(page: Page, username: string, password = DEMO_PASSWORD) {
+  await page.goto('/');
+  await page.getByTestId('login-username').fill(username);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('tab-profile')).toBeVisible();
+}
+
+/** Answers the app's next in-page dialog by the text of one of its buttons. */
+export async function answerDialog(page: Page, buttonText: string) {
+  const dialog = page.getByTestId('alert-dialog');
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: buttonText }).click();
+}
+
+/** The tab titles shown in the bar, in order. */
+export async function visibleTabs(page: Page): Promise<string[]> {
+  const ids = ['index', 'orders', 'returns', 'accounts', 'handover', 'search', 'profile'];
+  const shown: string[] = [];
+  for (const id of ids) {
+    const tab = page.getByTestId(`tab-${id}`);
+    if ((await tab.count()) > 0 && (await tab.first().isVisible())) shown.push((await tab.first().innerText()).trim());
+  }
+  return shown;
+}

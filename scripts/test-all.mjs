@@ -1,0 +1,54 @@
+// Every gate in order: typecheck, lint, unit tests, web export, browser journeys.
+// Prints what ran and one closing line with the test totals.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+const env = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
+mkdirSync('.artifacts', { recursive: true });
+
+const steps = [
+  { name: 'typecheck', command: ['npx', 'tsc', '--noEmit'] },
+  { name: 'lint', command: ['npx', 'eslint', '.', '--max-warnings', '0'] },
+  { name: 'jest', command: ['npx', 'jest', '--ci', '--json', '--outputFile=.artifacts/jest.json'], results: '.artifacts/jest.json' },
+  { name: 'web export', command: ['node', 'scripts/export-web.mjs'] },
+  { name: 'browser journeys', command: ['node', 'e2e/run.mjs', '--reuse'], results: 'e2e/.artifacts/results.json' },
+];
+
+let passed = 0;
+let failed = 0;
+const outcomes = [];
+for (const step of steps) {
+  if (step.results) rmSync(step.results, { force: true });
+  console.log(`\n=== ${step.name}: ${step.command.join(' ')}`);
+  const started = Date.now();
+  const result = spawnSync(step.command[0], step.command.slice(1), { stdio: 'inherit', env });
+  const ok = result.status === 0;
+  const counts = step.results ? readCounts(step.name, step.results) : null;
+  if (counts) {
+    passed += counts.passed;
+    failed += counts.failed;
+  }
+  outcomes.push({ name: step.name, ok, seconds: Math.round((Date.now() - started) / 1000), counts });
+  if (!ok && !counts) failed += 1;
+}
+
+console.log('\n=== what ran');
+for (const outcome of outcomes) {
+  const counts = outcome.counts ? ` (${outcome.counts.passed} passed, ${outcome.counts.failed} failed)` : '';
+  console.log(`${outcome.ok ? 'ok  ' : 'FAIL'} ${outcome.name}${counts} in ${outcome.seconds}s`);
+}
+const allOk = outcomes.every((outcome) => outcome.ok);
+console.log(`\nTests: ${passed} passed, ${failed} failed`);
+process.exit(allOk ? 0 : 1);
+
+function readCounts(name, file) {
+  if (!existsSync(file)) return null;
+  try {
+    const report = JSON.parse(readFileSync(file, 'utf8'));
+    if (name === 'jest') return { passed: report.numPassedTests, failed: report.numFailedTests };
+    const stats = report.stats ?? {};
+    return { passed: stats.expected ?? 0, failed: (stats.unexpected ?? 0) + (stats.flaky ?? 0) };
+  } catch {
+    return null;
+  }
+}
