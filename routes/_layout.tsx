@@ -1,5 +1,5 @@
-import { Slot } from 'expo-router';
+import { RootLayout } from '@/core/RootLayout';
 
-export default function RootLayout() {
-  return <Slot />;
+export default function Layout() {
+  return <RootLayout />;
 }

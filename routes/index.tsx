@@ -1,9 +1,5 @@
-import { Text, View } from 'react-native';
+import { LoginScreen } from '@/core/LoginScreen';
 
-export default function Index() {
-  return (
-    <View testID="root-screen" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Revev</Text>
-    </View>
-  );
+export default function Route() {
+  return <LoginScreen />;
 }

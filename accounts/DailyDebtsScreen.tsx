@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+
+export function DailyDebtsScreen() {
+  return <PlaceholderScreen title="Günlük borclar" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+
+export function DayReportScreen() {
+  return <PlaceholderScreen title="Gün hesabatı" />;
+}

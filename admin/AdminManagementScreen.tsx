@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+
+export function AdminManagementScreen() {
+  return <PlaceholderScreen title="İdarəetmə" />;
+}

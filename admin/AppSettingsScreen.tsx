@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+
+export function AppSettingsScreen() {
+  return <PlaceholderScreen title="Tətbiqin adı və loqosu" />;
+}

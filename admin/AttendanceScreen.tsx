@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+
+export function AttendanceScreen() {
+  return <PlaceholderScreen title="Davamiyyət" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+
+export function CreateUserScreen() {
+  return <PlaceholderScreen title="Yeni istifadəçi" />;
+}

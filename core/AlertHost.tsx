@@ -1,0 +1,4 @@
+/** The phone shows alerts natively: nothing to mount. */
+export function AlertHost(): null {
+  return null;
+}

@@ -1,0 +1,88 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { AppState } from 'react-native';
+import { authApi, type AuthSession, type LoginRequest } from './authApi';
+import { unregisterPush } from './pushDevices';
+import { appSession, type SessionManager } from './session';
+
+export interface AuthContextValue {
+  session: AuthSession | null;
+  isLoading: boolean;
+  isAuthenticated: boolean;
+  signIn(request: LoginRequest): Promise<void>;
+  signOut(): Promise<void>;
+}
+
+const AuthContext = createContext<AuthContextValue | null>(null);
+
+const UPKEEP_INTERVAL_MS = 30_000;
+
+/**
+ * Mirrors the app's one session and keeps its token fresh while the app is in the foreground.
+ * `manager` is the app's session unless a test hands in its own.
+ */
+export function AuthProvider({ children, manager = appSession }: { children: ReactNode; manager?: SessionManager }) {
+  const [session, setSession] = useState<AuthSession | null>(null);
+  const [isLoading, setIsLoading] = useState(true);
+
+  useEffect(() => {
+    let shown = true;
+    const unsubscribe = manager.subscribe((next) => {
+      if (shown) setSession(next);
+    });
+    manager
+      .restore()
+      .then(() => manager.accessToken())
+      .catch(() => undefined)
+      .finally(() => {
+        if (shown) setIsLoading(false);
+      });
+    return () => {
+      shown = false;
+      unsubscribe();
+    };
+  }, [manager]);
+
+  useEffect(() => {
+    if (!session) return;
+    const keepTokenFresh = () => {
+      manager.accessToken().catch(() => undefined);
+    };
+    const timer = setInterval(() => {
+      if (AppState.currentState === 'active') keepTokenFresh();
+    }, UPKEEP_INTERVAL_MS);
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') keepTokenFresh();
+    });
+    return () => {
+      clearInterval(timer);
+      subscription.remove();
+    };
+  }, [session, manager]);
+
+  const signIn = useCallback(async (request: LoginRequest) => {
+    const next = await authApi.login(request);
+    await manager.accept(next);
+  }, [manager]);
+
+  const signOut = useCallback(async () => {
+    const leaving = session;
+    if (leaving) {
+      // Registration follows the notification rights, not the role, so any user who left a
+      // push token on this phone has it removed; a failure must not keep the user signed in.
+      await unregisterPush(leaving.accessToken).catch(() => undefined);
+    }
+    await manager.signOut();
+  }, [session, manager]);
+
+  const value = useMemo<AuthContextValue>(
+    () => ({ session, isLoading, isAuthenticated: session !== null, signIn, signOut }),
+    [session, isLoading, signIn, signOut],
+  );
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthContextValue {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth yalnız AuthProvider daxilində işlədilə bilər.');
+  return value;
+}

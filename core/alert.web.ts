@@ -1,0 +1,84 @@
+import { Keyboard } from 'react-native';
+
+import type { AlertButton, ConfirmOptions } from './alert';
+
+export type { AlertButton, ConfirmOptions };
+
+export const CANCEL_TEXT = 'Xeyr';
+// What the phone's alert shows when the caller gives no button of its own.
+const DISMISS_TEXT = 'OK';
+
+/** One alert waiting for, or showing in, the `AlertHost` dialog. */
+export interface QueuedAlert {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: readonly AlertButton[];
+}
+
+// The browser's Alert.alert does nothing: alerts queue here and AlertHost shows them one at a time.
+let queue: readonly QueuedAlert[] = [];
+let lastId = 0;
+const listeners = new Set<() => void>();
+
+function publish(next: readonly QueuedAlert[]): void {
+  queue = next;
+  for (const listener of [...listeners]) listener();
+}
+
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  lastId += 1;
+  publish([
+    ...queue,
+    {
+      id: lastId,
+      title,
+      message: message ? message : undefined,
+      buttons: buttons && buttons.length > 0 ? [...buttons] : [{ text: DISMISS_TEXT }],
+    },
+  ]);
+}
+
+export function showMessage(title: string, message?: string): void {
+  showAlert(title, message);
+}
+
+export function confirmAction({ title, message, confirmText, destructive, onConfirm }: ConfirmOptions): void {
+  showAlert(title, message, [
+    { text: CANCEL_TEXT, style: 'cancel' },
+    { text: confirmText, style: destructive ? 'destructive' : 'default', onPress: onConfirm },
+  ]);
+}
+
+export function dismissKeyboard(): void {
+  Keyboard.dismiss();
+}
+
+/** For AlertHost: the alert on screen (the oldest one waiting), or null. */
+export function currentAlert(): QueuedAlert | null {
+  return queue[0] ?? null;
+}
+
+/** For AlertHost: called after every change of the queue; returns the unsubscribe function. */
+export function subscribeAlerts(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Closes the alert without running any button (Escape, like leaving the phone's alert). */
+export function closeAlert(id: number): void {
+  if (queue.some((alert) => alert.id === id)) publish(queue.filter((alert) => alert.id !== id));
+}
+
+/** Runs the pressed button's action, then closes its alert; a second press of a closed alert does nothing. */
+export function answerAlert(id: number, buttonIndex: number): void {
+  const alert = queue.find((item) => item.id === id);
+  if (!alert) return;
+  try {
+    alert.buttons[buttonIndex]?.onPress?.();
+  } finally {
+    closeAlert(id);
+  }
+}

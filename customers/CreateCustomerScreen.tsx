@@ -1,0 +1,144 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { showAlert } from '@/core/alert';
+import { useAuth } from '@/core/AuthContext';
+import { can } from '@/core/permissions';
+import { colors, fontSize, radius, spacing } from '@/core/theme';
+import { CustomerFormCard } from './CustomerFormCard';
+import { checkCustomerForm } from './customerForm';
+import { createCustomer } from './customersApi';
+import { failureText, firstParam } from './failureText';
+import { FormScroll } from './FormScroll';
+import { CentredNotice, ErrorCard, PageHeader, PrimaryButton, formStyles } from './formParts';
+import { useLatest } from './useLatest';
+
+const CREATE_FAILED_TEXT = 'Müştəri yaradılmadı.';
+
+/** A new customer with the market-shop flag; "?shop=1" (the shop list) starts with the flag on. */
+export function CreateCustomerScreen() {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ shop?: string | string[] }>();
+  const { session } = useAuth();
+  // Both the switch's start and the screen to go to afterwards follow the value the screen opened with.
+  const [fromShops] = useState(() => firstParam(params.shop) === '1');
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [note, setNote] = useState('');
+  const [shop, setShop] = useState(fromShops);
+  const [error, setError] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
+  const shown = useRef(true);
+  const latestSession = useLatest(session);
+  const nameRef = useRef<TextInput>(null);
+  const phoneRef = useRef<TextInput>(null);
+
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  function leaveAfterSave() {
+    if (fromShops) {
+      router.replace('/account/shops');
+    } else if (can(latestSession.current, 'customers.edit')) {
+      router.replace('/customers');
+    } else if (router.canGoBack()) {
+      // The customer list is closed to a user without "customers.edit"; go back to where they came from.
+      router.back();
+    } else {
+      router.replace('/');
+    }
+  }
+
+  async function submit() {
+    const token = session?.accessToken;
+    if (!session || !token || savingNow.current) return;
+    const check = checkCustomerForm({ name, phone, note });
+    if (!check.ok) {
+      setError(check.message);
+      if (check.focus === 'name') nameRef.current?.focus();
+      if (check.focus === 'phone') phoneRef.current?.focus();
+      return;
+    }
+    savingNow.current = true;
+    setSaving(true);
+    setError(null);
+    try {
+      const created = await createCustomer(token, { ...check.fields, isAccountCustomer: shop });
+      showAlert('Müştəri yaradıldı', `${created.name} siyahıya əlavə edildi.`, [{ text: 'Tamam', onPress: leaveAfterSave }]);
+    } catch (failure) {
+      if (shown.current) setError(failureText(failure, CREATE_FAILED_TEXT));
+    } finally {
+      savingNow.current = false;
+      if (shown.current) setSaving(false);
+    }
+  }
+
+  if (!session) {
+    return (
+      <CentredNotice
+        testID="create-customer-locked"
+        icon="lock-closed-outline"
+        iconColor={colors.danger}
+        title="İcazəniz yoxdur"
+        message="Müştərini yalnız Admin və Menecer yarada bilər."
+        onBack={() => router.back()}
+      />
+    );
+  }
+
+  return (
+    <SafeAreaView style={formStyles.page} edges={['top', 'left', 'right']} testID="create-customer-screen">
+      <FormScroll contentContainerStyle={formStyles.content}>
+        <PageHeader caption="MÜŞTƏRİ" title="Yeni müştəri" onBack={() => router.back()} backDisabled={saving} />
+        <View style={styles.info}>
+          <Ionicons name="storefront-outline" size={22} color={colors.primary} />
+          <Text style={styles.infoText}>Burada mağazanın və ya alıcının əsas məlumatlarını yazın.</Text>
+        </View>
+        <CustomerFormCard
+          name={name}
+          phone={phone}
+          note={note}
+          shop={shop}
+          onNameChange={setName}
+          onPhoneChange={setPhone}
+          onNoteChange={setNote}
+          onShopChange={setShop}
+          saving={saving}
+          nameRef={nameRef}
+          phoneRef={phoneRef}
+          namePlaceholder="Məsələn: Tarvel Aboy"
+          notePlaceholder="Müştəri haqqında vacib qeyd..."
+          nameReturnKey="next"
+        />
+        {error ? <ErrorCard message={error} /> : null}
+        <PrimaryButton
+          testID="create-customer-submit"
+          label="Müştərini yarat"
+          busyLabel="Yaradılır..."
+          icon="add-circle-outline"
+          busy={saving}
+          onPress={submit}
+        />
+      </FormScroll>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  info: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.lg,
+    borderRadius: radius.lg,
+    backgroundColor: colors.primarySoft,
+  },
+  infoText: { flex: 1, color: colors.primaryDark, fontSize: fontSize.sm, fontWeight: '600' },
+});

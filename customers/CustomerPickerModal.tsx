@@ -1,0 +1,525 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { dismissKeyboard } from '@/core/alert';
+import { useAuth } from '@/core/AuthContext';
+import { KeyboardDoneToolbar } from '@/core/KeyboardServices';
+import { colors, fontSize, radius, spacing } from '@/core/theme';
+import { createCustomer, getActiveCustomers } from './catalogueApi';
+import { NAME_MAX_LENGTH, NOTE_MAX_LENGTH, PHONE_MAX_LENGTH, checkCustomerForm } from './customerForm';
+import { getCustomers, type Customer } from './customersApi';
+import { failureText } from './failureText';
+import { FormScroll } from './FormScroll';
+import { ErrorCard, FieldLabel, IconField, PrimaryButton } from './formParts';
+import { PICKER_LIST_WINDOW, PICKER_ROW_HEIGHT } from './pickerWindows';
+
+export interface CustomerPickerModalProps {
+  visible: boolean;
+  /** true: every customer (deactivated ones too); false: active customers only. */
+  includeInactive?: boolean;
+  accessToken: string;
+  selectedCustomerId?: string;
+  onSelect: (customer: Customer) => void;
+  onClose: () => void;
+}
+
+const SEARCH_WAIT_MS = 250;
+const NAME_FOCUS_DELAY_MS = 150;
+const RELOAD_AFTER_FORM_MS = 50;
+const FAILED_TEXT = 'Əməliyyat yerinə yetirilmədi.';
+
+/** The line under a name: phone, else note, else a fixed text; only a missing value falls through. */
+export function customerSubline(customer: Pick<Customer, 'phoneNumber' | 'note'>): string {
+  return customer.phoneNumber ?? customer.note ?? 'Əlavə məlumat yoxdur';
+}
+
+/** Finds a customer by a server-side search, or creates one on the spot; hosts show it through `visible`. */
+export function CustomerPickerModal({
+  visible,
+  includeInactive = false,
+  accessToken,
+  selectedCustomerId,
+  onSelect,
+  onClose,
+}: CustomerPickerModalProps) {
+  const { session } = useAuth();
+  const [searchText, setSearchText] = useState('');
+  const [customers, setCustomers] = useState<Customer[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const [reloadCounter, setReloadCounter] = useState(0);
+  const [formMode, setFormMode] = useState(false);
+  const [formName, setFormName] = useState('');
+  const [formPhone, setFormPhone] = useState('');
+  const [formNote, setFormNote] = useState('');
+  const [formError, setFormError] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
+  const nameRef = useRef<TextInput>(null);
+  const phoneRef = useRef<TextInput>(null);
+
+  useEffect(() => {
+    if (!visible || formMode) return undefined;
+    let live = true;
+    const search = searchText.trim();
+    const timer = setTimeout(() => {
+      const load = includeInactive ? getCustomers(accessToken, { search }) : getActiveCustomers(accessToken, search);
+      load.then(
+        (list) => {
+          if (!live) return;
+          setCustomers(list);
+          setLoadError(null);
+          setLoading(false);
+        },
+        (failure: unknown) => {
+          if (!live) return;
+          setLoadError(failureText(failure, FAILED_TEXT));
+          setLoading(false);
+        },
+      );
+    }, SEARCH_WAIT_MS);
+    // A newer change, hiding the sheet or opening the quick form drops this load.
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [visible, formMode, searchText, accessToken, includeInactive, reloadCounter]);
+
+  const closePicker = useCallback(() => {
+    setSearchText('');
+    setCustomers([]);
+    setLoading(true);
+    setLoadError(null);
+    setFormMode(false);
+    setFormName('');
+    setFormPhone('');
+    setFormNote('');
+    setFormError(null);
+    setSaving(false);
+    savingNow.current = false;
+    onClose();
+  }, [onClose]);
+
+  const pick = useCallback(
+    (customer: Customer) => {
+      onSelect(customer);
+      closePicker();
+    },
+    [onSelect, closePicker],
+  );
+
+  function changeSearchText(text: string) {
+    setSearchText(text);
+    setLoading(true);
+  }
+
+  function retry() {
+    setLoading(true);
+    setReloadCounter((count) => count + 1);
+  }
+
+  function openCreateForm() {
+    if (!session) return;
+    setFormName(searchText.trim());
+    setFormPhone('');
+    setFormNote('');
+    setFormError(null);
+    setFormMode(true);
+    setTimeout(() => nameRef.current?.focus(), NAME_FOCUS_DELAY_MS);
+  }
+
+  function closeCreateForm() {
+    setFormMode(false);
+    setFormName('');
+    setFormPhone('');
+    setFormNote('');
+    setFormError(null);
+    setSaving(false);
+    setLoading(true);
+    setTimeout(() => setReloadCounter((count) => count + 1), RELOAD_AFTER_FORM_MS);
+  }
+
+  async function submitCustomer() {
+    if (savingNow.current) return;
+    const check = checkCustomerForm({ name: formName, phone: formPhone, note: formNote });
+    if (!check.ok) {
+      setFormError(check.message);
+      if (check.focus === 'name') nameRef.current?.focus();
+      if (check.focus === 'phone') phoneRef.current?.focus();
+      return;
+    }
+    savingNow.current = true;
+    setSaving(true);
+    setFormError(null);
+    try {
+      const created = await createCustomer(accessToken, check.fields);
+      savingNow.current = false;
+      onSelect(created);
+      closePicker();
+    } catch (failure) {
+      savingNow.current = false;
+      setFormError(failureText(failure, FAILED_TEXT));
+      setSaving(false);
+    }
+  }
+
+  function requestClose() {
+    if (savingNow.current) return;
+    if (formMode) closeCreateForm();
+    else closePicker();
+  }
+
+  function typed(setter: (text: string) => void) {
+    return (text: string) => {
+      setter(text);
+      setFormError(null);
+    };
+  }
+
+  return (
+    <Modal visible={visible} animationType="slide" presentationStyle="fullScreen" onRequestClose={requestClose}>
+      <SafeAreaView style={styles.sheet} testID="customer-picker">
+        {formMode ? (
+          <>
+            <View style={styles.header}>
+              <HeaderButton icon="arrow-back" label="Müştəri siyahısına qayıt" onPress={closeCreateForm} disabled={saving} testID="picker-form-back" />
+              <HeaderTitle title="Yeni müştəri" />
+              <HeaderButton icon="close" label="Pəncərəni bağla" onPress={closePicker} disabled={saving} testID="picker-form-close" />
+            </View>
+            <FormScroll contentContainerStyle={styles.form}>
+              <Text style={styles.introTitle}>Müştərini sürətli yarat</Text>
+              <Text style={styles.introLine}>Müştəri yaradıldıqdan sonra qaiməyə avtomatik seçiləcək.</Text>
+              {formError ? <ErrorCard message={formError} testID="picker-form-error" /> : null}
+              <FieldLabel>Müştəri adı</FieldLabel>
+              <IconField
+                ref={nameRef}
+                testID="picker-form-name"
+                accessibilityLabel="Müştəri adı"
+                placeholder="Məsələn, Tarvel Aboy"
+                value={formName}
+                onChangeText={typed(setFormName)}
+                maxLength={NAME_MAX_LENGTH}
+                autoCapitalize="words"
+                autoCorrect={false}
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => phoneRef.current?.focus()}
+              />
+              <FieldLabel>Telefon nömrəsi</FieldLabel>
+              <IconField
+                ref={phoneRef}
+                testID="picker-form-phone"
+                accessibilityLabel="Telefon nömrəsi"
+                placeholder="+994 50 000 00 00"
+                keyboardType="phone-pad"
+                value={formPhone}
+                onChangeText={typed(setFormPhone)}
+                maxLength={PHONE_MAX_LENGTH}
+                returnKeyType="done"
+                submitBehavior="blurAndSubmit"
+                onSubmitEditing={dismissKeyboard}
+              />
+              <Text style={styles.hint}>Telefon məcburi deyil. Ancaq WhatsApp paylaşımı üçün yazılması məsləhətdir.</Text>
+              <FieldLabel>Əlavə qeyd</FieldLabel>
+              <IconField
+                testID="picker-form-note"
+                accessibilityLabel="Əlavə qeyd"
+                placeholder="Müştəri haqqında əlavə məlumat..."
+                value={formNote}
+                onChangeText={typed(setFormNote)}
+                maxLength={NOTE_MAX_LENGTH}
+                multiline
+              />
+              <PrimaryButton
+                testID="picker-form-submit"
+                label="Yarat və qaiməyə seç"
+                busyLabel="Müştəri yaradılır..."
+                icon="checkmark"
+                busy={saving}
+                onPress={submitCustomer}
+              />
+              <Pressable
+                testID="picker-form-link-back"
+                accessibilityRole="button"
+                accessibilityLabel="Müştəri siyahısına qayıt"
+                onPress={closeCreateForm}
+                disabled={saving}
+                style={styles.link}
+              >
+                <Text style={styles.linkText}>Müştəri siyahısına qayıt</Text>
+              </Pressable>
+            </FormScroll>
+          </>
+        ) : (
+          <>
+            <View style={styles.header}>
+              <HeaderButton icon="close" label="Müştəri seçimini bağla" onPress={closePicker} testID="picker-close" />
+              <HeaderTitle title="Müştəri seç" />
+              <View style={styles.headerSpace} />
+            </View>
+            <View style={styles.body}>
+              <View style={styles.searchBox}>
+                <Ionicons name="search-outline" size={20} color={colors.textLight} />
+                <TextInput
+                  testID="picker-search"
+                  accessibilityLabel="Müştərinin adını yaz..."
+                  style={styles.searchInput}
+                  placeholder="Müştərinin adını yaz..."
+                  placeholderTextColor={colors.textLight}
+                  value={searchText}
+                  onChangeText={changeSearchText}
+                  autoFocus
+                  autoCorrect={false}
+                  returnKeyType="search"
+                  submitBehavior="blurAndSubmit"
+                  onSubmitEditing={dismissKeyboard}
+                />
+                {searchText !== '' ? (
+                  <Pressable
+                    testID="picker-search-clear"
+                    accessibilityRole="button"
+                    accessibilityLabel="Axtarışı təmizlə"
+                    onPress={() => changeSearchText('')}
+                    hitSlop={8}
+                  >
+                    <Ionicons name="close-circle" size={20} color={colors.textLight} />
+                  </Pressable>
+                ) : null}
+              </View>
+              <Pressable
+                testID="picker-create"
+                accessibilityRole="button"
+                accessibilityLabel="Yeni müştəri yarat"
+                accessibilityState={{ disabled: !session }}
+                disabled={!session}
+                onPress={openCreateForm}
+                style={({ pressed }) => [styles.createButton, pressed && styles.pressed, !session && styles.dimmed]}
+              >
+                <Ionicons name="person-add-outline" size={22} color={colors.primary} />
+                <View style={styles.createTexts}>
+                  <Text style={styles.createTitle}>Yeni müştəri yarat</Text>
+                  <Text style={styles.createLine}>Siyahıda olmayan müştərini dərhal əlavə et</Text>
+                </View>
+              </Pressable>
+              {loadError ? (
+                <Pressable
+                  testID="picker-error"
+                  accessibilityRole="button"
+                  accessibilityLabel="Müştərilər açılmadı"
+                  onPress={retry}
+                  style={({ pressed }) => [styles.errorCard, pressed && styles.pressed]}
+                >
+                  <View style={styles.createTexts}>
+                    <Text style={styles.errorTitle}>Müştərilər açılmadı</Text>
+                    <Text style={styles.errorText}>{loadError}</Text>
+                  </View>
+                  <Ionicons name="refresh" size={20} color={colors.danger} />
+                </Pressable>
+              ) : null}
+              <FlatList
+                testID="picker-list"
+                style={styles.list}
+                data={loading ? [] : customers}
+                keyExtractor={keyOf}
+                getItemLayout={pickerItemLayout}
+                renderItem={({ item }) => <PickerRow customer={item} selected={item.id === selectedCustomerId} onPick={pick} />}
+                keyboardShouldPersistTaps="handled"
+                ListEmptyComponent={<PickerEmpty loading={loading} failed={loadError !== null} />}
+                {...PICKER_LIST_WINDOW}
+              />
+            </View>
+          </>
+        )}
+        <KeyboardDoneToolbar />
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+function keyOf(customer: Customer): string {
+  return customer.id;
+}
+
+function pickerItemLayout(_data: ArrayLike<Customer> | null | undefined, index: number) {
+  return { length: PICKER_ROW_HEIGHT, offset: PICKER_ROW_HEIGHT * index, index };
+}
+
+function PickerEmpty({ loading, failed }: { loading: boolean; failed: boolean }) {
+  if (loading) {
+    return (
+      <View style={styles.emptyState} testID="picker-loading">
+        <ActivityIndicator color={colors.primary} />
+        <Text style={styles.createLine}>Müştərilər alınır...</Text>
+      </View>
+    );
+  }
+  if (failed) return null;
+  return (
+    <View style={styles.emptyState} testID="picker-empty">
+      <Text style={styles.createTitle}>Müştəri tapılmadı</Text>
+      <Text style={styles.createLine}>Yeni müştəri yarat düyməsindən istifadə edin.</Text>
+    </View>
+  );
+}
+
+const PickerRow = memo(function PickerRow({
+  customer,
+  selected,
+  onPick,
+}: {
+  customer: Customer;
+  selected: boolean;
+  onPick: (customer: Customer) => void;
+}) {
+  return (
+    <Pressable
+      testID={`picker-row-${customer.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={customer.name}
+      accessibilityState={{ selected }}
+      onPress={() => onPick(customer)}
+      style={({ pressed }) => [styles.row, selected && styles.rowSelected, pressed && styles.rowPressed]}
+    >
+      <View style={styles.rowIcon}>
+        <Ionicons name="storefront-outline" size={20} color={colors.primary} />
+      </View>
+      <View style={styles.createTexts}>
+        <Text style={styles.rowName} numberOfLines={1}>
+          {customer.name}
+        </Text>
+        <Text style={styles.createLine} numberOfLines={1}>
+          {customerSubline(customer)}
+        </Text>
+      </View>
+      <Ionicons
+        name={selected ? 'checkmark-circle' : 'chevron-forward'}
+        size={selected ? 22 : 18}
+        color={selected ? colors.success : colors.textLight}
+        testID={selected ? 'picker-row-selected' : undefined}
+      />
+    </Pressable>
+  );
+});
+
+function HeaderButton({
+  icon,
+  label,
+  onPress,
+  disabled = false,
+  testID,
+}: {
+  icon: 'close' | 'arrow-back';
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      disabled={disabled}
+      style={({ pressed }) => [styles.headerButton, pressed && styles.pressed, disabled && styles.dimmed]}
+    >
+      <Ionicons name={icon} size={22} color={colors.text} />
+    </Pressable>
+  );
+}
+
+function HeaderTitle({ title }: { title: string }) {
+  return (
+    <View style={styles.headerTexts}>
+      <Text style={styles.caption}>MÜŞTƏRİ</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, backgroundColor: colors.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    backgroundColor: colors.surface,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  headerButton: {
+    width: 44,
+    height: 44,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surfaceSecondary,
+  },
+  headerSpace: { width: 44 },
+  headerTexts: { flex: 1, alignItems: 'center' },
+  caption: { fontSize: fontSize.xs, fontWeight: '700', letterSpacing: 1, color: colors.textLight },
+  title: { fontSize: fontSize.lg, fontWeight: '800', color: colors.text },
+  body: { flex: 1, padding: spacing.lg, gap: spacing.md },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    minHeight: 50,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.inputBorder,
+    backgroundColor: colors.surface,
+  },
+  searchInput: { flex: 1, paddingVertical: spacing.sm, fontSize: fontSize.md, color: colors.text },
+  createButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.primarySoft,
+  },
+  createTexts: { flex: 1 },
+  createTitle: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
+  createLine: { fontSize: fontSize.sm, color: colors.textSecondary },
+  errorCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.dangerSoft,
+  },
+  errorTitle: { fontSize: fontSize.sm, fontWeight: '800', color: colors.danger },
+  errorText: { fontSize: fontSize.sm, color: colors.danger },
+  list: { flex: 1 },
+  emptyState: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.huge },
+  row: {
+    height: PICKER_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.md,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  rowSelected: { backgroundColor: colors.primarySoft },
+  rowPressed: { backgroundColor: colors.surfaceSecondary },
+  rowIcon: { width: 40, height: 40, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.primarySoft },
+  rowName: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
+  form: { padding: spacing.lg, paddingBottom: spacing.huge, gap: spacing.sm },
+  introTitle: { fontSize: fontSize.lg, fontWeight: '800', color: colors.text },
+  introLine: { fontSize: fontSize.sm, color: colors.textSecondary, marginBottom: spacing.sm },
+  hint: { fontSize: fontSize.xs, color: colors.textLight },
+  link: { alignItems: 'center', paddingVertical: spacing.md },
+  linkText: { color: colors.primary, fontSize: fontSize.md, fontWeight: '700' },
+  pressed: { opacity: 0.7 },
+  dimmed: { opacity: 0.5 },
+});

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+
+export function HandoversScreen() {
+  return <PlaceholderScreen title="Mal təhvil" />;
+}

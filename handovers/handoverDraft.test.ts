@@ -1,0 +1,481 @@
+import type { CapturedPhoto } from '@/core/photos';
+
+import type * as HandoverDraftModule from './handoverDraft';
+
+// Phone platform fakes: files by address, a camera that answers what a test puts in line,
+// an image shrinker that writes its output file, and numbered UUIDs.
+const mockFiles = new Map<string, string>();
+const mockFs = { reads: 0, readGate: null as Promise<void> | null };
+const mockCamera = { answers: [] as (() => Promise<unknown>)[], permission: true };
+let mockUuid = 0;
+
+jest.mock('expo-crypto', () => ({ randomUUID: () => `uuid-${++mockUuid}` }));
+
+jest.mock('expo-file-system', () => {
+  class File {
+    uri: string;
+    constructor(...parts: (string | { uri: string })[]) {
+      this.uri = parts.map((part) => (typeof part === 'string' ? part : part.uri)).join('');
+    }
+    get exists() {
+      return mockFiles.has(this.uri);
+    }
+    write(content: string) {
+      mockFiles.set(this.uri, content);
+    }
+    async text() {
+      mockFs.reads += 1;
+      if (mockFs.readGate) await mockFs.readGate;
+      const content = mockFiles.get(this.uri);
+      if (content === undefined) throw new Error('no such file');
+      return content;
+    }
+    delete() {
+      mockFiles.delete(this.uri);
+    }
+  }
+  return { File, Paths: { document: { uri: 'file:///documents/' }, cache: { uri: 'file:///cache/' } } };
+});
+
+jest.mock('expo-image-picker', () => ({
+  CameraType: { back: 'back' },
+  requestCameraPermissionsAsync: async () => ({ granted: mockCamera.permission }),
+  launchCameraAsync: () => {
+    const next = mockCamera.answers.shift();
+    if (!next) throw new Error('camera opened unexpectedly');
+    return next();
+  },
+}));
+
+jest.mock('expo-image-manipulator', () => {
+  let saved = 0;
+  return {
+    SaveFormat: { JPEG: 'jpeg' },
+    ImageManipulator: {
+      manipulate: () => {
+        const context = {
+          resize: () => context,
+          renderAsync: async () => ({
+            width: 1280,
+            height: 960,
+            saveAsync: async () => {
+              saved += 1;
+              const uri = `file:///cache/ImageManipulator/shot-${saved}.jpg`;
+              mockFiles.set(uri, 'jpeg');
+              return { uri, width: 1280, height: 960 };
+            },
+          }),
+        };
+        return context;
+      },
+    },
+  };
+});
+
+const DRAFT_FILE = 'file:///documents/revev.draft.handover.json';
+const NOW = Date.parse('2026-05-10T08:00:00Z');
+const MAX_AGE = 259_200_000;
+
+type Store = typeof HandoverDraftModule;
+let store: Store;
+let drafts: typeof import('@/core/drafts');
+let Alert: typeof import('react-native').Alert;
+
+/** A fresh app run: new module instances over the same files. */
+function startApp(): void {
+  jest.resetModules();
+  store = jest.requireActual('./handoverDraft');
+  drafts = jest.requireActual('@/core/drafts');
+  Alert = jest.requireActual<typeof import('react-native')>('react-native').Alert;
+}
+
+/** Waits until every queued draft-file operation has run. */
+async function settled(): Promise<void> {
+  await drafts.loadDraft('handover');
+}
+
+function storedFile(): Record<string, unknown> | null {
+  const text = mockFiles.get(DRAFT_FILE);
+  return text === undefined ? null : JSON.parse(text);
+}
+
+function photo(n: number, { onDisk = true } = {}): CapturedPhoto {
+  const uri = `file:///cache/ImageManipulator/saved-${n}.jpg`;
+  if (onDisk) mockFiles.set(uri, 'jpeg');
+  return { uri, fileName: `tehvil-${1_700_000_000_000 + n}.jpg`, contentType: 'image/jpeg', operationId: `photo-op-${n}` };
+}
+
+function writeStored(overrides: Record<string, unknown> = {}) {
+  const record = {
+    photos: 'photos' in overrides ? overrides.photos : [photo(1), photo(2)],
+    customer: { id: 'c-1', name: 'Vaduzad 14' },
+    note: 'qapıda təhvil verildi',
+    operationId: 'send-op-1',
+    v: 1,
+    userId: 'driver-1',
+    savedAt: NOW - 60_000,
+    ...overrides,
+  };
+  mockFiles.set(DRAFT_FILE, JSON.stringify(record));
+  return record;
+}
+
+function cameraTakes() {
+  mockCamera.answers.push(async () => ({ canceled: false, assets: [{ uri: 'file:///cache/Camera/raw.jpg', width: 4000, height: 3000 }] }));
+}
+
+function cameraCancels() {
+  mockCamera.answers.push(async () => ({ canceled: true, assets: null }));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  mockFiles.clear();
+  mockFs.reads = 0;
+  mockFs.readGate = null;
+  mockCamera.answers = [];
+  mockCamera.permission = true;
+  startApp();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('attach restores the user’s own saved draft', () => {
+  it('brings back photos, customer, note and operationId, and writes the file again with a fresh savedAt', async () => {
+    const saved = writeStored();
+    const listener = jest.fn();
+    store.handoverDraft.subscribe(listener);
+    jest.setSystemTime(NOW + 5_000);
+
+    await store.handoverDraft.attach('driver-1');
+    await settled();
+
+    expect(store.handoverDraft.get()).toEqual({
+      photos: saved.photos,
+      customer: saved.customer,
+      note: saved.note,
+      operationId: 'send-op-1',
+    });
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(storedFile()).toEqual({ ...saved, savedAt: NOW + 5_000 });
+  });
+
+  it('restores a record exactly 72 hours old', async () => {
+    writeStored({ savedAt: NOW - MAX_AGE });
+    await store.handoverDraft.attach('driver-1');
+    expect(store.handoverDraft.get().operationId).toBe('send-op-1');
+  });
+
+  it('drops a photo whose file is gone and keeps the others in order', async () => {
+    writeStored({ photos: [photo(1), photo(2, { onDisk: false }), photo(3)] });
+    await store.handoverDraft.attach('driver-1');
+    expect(store.handoverDraft.get().photos.map((item) => item.operationId)).toEqual(['photo-op-1', 'photo-op-3']);
+  });
+
+  it('with every photo gone restores only the customer and the note', async () => {
+    writeStored({ photos: [photo(1, { onDisk: false })] });
+    await store.handoverDraft.attach('driver-1');
+    expect(store.handoverDraft.get()).toMatchObject({ photos: [], customer: { id: 'c-1', name: 'Vaduzad 14' } });
+  });
+
+  it('with every photo gone and nothing else leaves the draft empty and deletes the file', async () => {
+    writeStored({ photos: [photo(1, { onDisk: false })], customer: null, note: '   ' });
+    await store.handoverDraft.attach('driver-1');
+    await settled();
+    expect(store.hasContent(store.handoverDraft.get())).toBe(false);
+    expect(mockFiles.has(DRAFT_FILE)).toBe(false);
+  });
+
+  it('does nothing for an empty id, and reads the file only once for the same user', async () => {
+    writeStored();
+    await store.handoverDraft.attach('');
+    expect(mockFs.reads).toBe(0);
+    await store.handoverDraft.attach('driver-1');
+    await store.handoverDraft.attach('driver-1');
+    expect(mockFs.reads).toBe(1);
+  });
+});
+
+describe('attach refuses a record that is not acceptable', () => {
+  it.each([
+    ['another user’s draft', { userId: 'driver-2' }],
+    ['a draft older than 72 hours', { savedAt: NOW - MAX_AGE - 1 }],
+    ['another version', { v: 2 }],
+    ['a record without savedAt', { savedAt: undefined }],
+  ])('leaves the draft empty and the file on disk for %s', async (_case, overrides) => {
+    writeStored(overrides);
+    const before = mockFiles.get(DRAFT_FILE);
+    await store.handoverDraft.attach('driver-1');
+    await settled();
+    expect(store.hasContent(store.handoverDraft.get())).toBe(false);
+    expect(mockFiles.get(DRAFT_FILE)).toBe(before);
+  });
+
+  it('treats an unreadable file as none', async () => {
+    mockFiles.set(DRAFT_FILE, '{"photos":[');
+    await expect(store.handoverDraft.attach('driver-1')).resolves.toBeUndefined();
+    expect(store.handoverDraft.get().photos).toEqual([]);
+  });
+
+  it('saves a draft that already has content for the newly bound user at once', async () => {
+    writeStored({ userId: 'driver-2' });
+    store.handoverDraft.setNote('not yet bound');
+    await store.handoverDraft.attach('driver-1');
+    await settled();
+    expect(storedFile()).toMatchObject({ note: 'not yet bound', userId: 'driver-1', v: 1, savedAt: NOW });
+  });
+});
+
+describe('a change of user', () => {
+  it('empties the draft in memory, keeps the previous user’s file, and gives it back to that user', async () => {
+    writeStored();
+    await store.handoverDraft.attach('driver-1');
+    const restoredOperation = store.handoverDraft.get().operationId;
+    await settled();
+    const driverOnesFile = mockFiles.get(DRAFT_FILE);
+
+    // Sign-out does not touch the store; another sender signs in in the same run.
+    await store.handoverDraft.attach('driver-2');
+    await settled();
+    expect(store.handoverDraft.get()).toMatchObject({ photos: [], customer: null, note: '' });
+    expect(store.handoverDraft.get().operationId).not.toBe(restoredOperation);
+    expect(mockFiles.get(DRAFT_FILE)).toBe(driverOnesFile);
+
+    await store.handoverDraft.attach('driver-1');
+    expect(store.handoverDraft.get()).toMatchObject({ operationId: restoredOperation, note: 'qapıda təhvil verildi' });
+  });
+
+  it('the new user’s first change replaces the previous user’s record', async () => {
+    writeStored();
+    await store.handoverDraft.attach('driver-1');
+    await store.handoverDraft.attach('driver-2');
+    store.handoverDraft.setCustomer({ id: 'c-9', name: 'Bazar 9' });
+    await settled();
+    expect(storedFile()).toMatchObject({ userId: 'driver-2', customer: { id: 'c-9', name: 'Bazar 9' }, photos: [] });
+  });
+
+  it('a later attach for another user wins over an earlier one still reading', async () => {
+    writeStored();
+    let openGate!: () => void;
+    mockFs.readGate = new Promise((resolve) => (openGate = resolve));
+    const first = store.handoverDraft.attach('driver-1');
+    const second = store.handoverDraft.attach('driver-2');
+    openGate();
+    await Promise.all([first, second]);
+    expect(store.handoverDraft.get().photos).toEqual([]);
+    expect(store.handoverDraft.get().operationId).not.toBe('send-op-1');
+  });
+
+  it('a change made while attach is reading is kept and saved under the new user', async () => {
+    writeStored();
+    let openGate!: () => void;
+    mockFs.readGate = new Promise((resolve) => (openGate = resolve));
+    const attaching = store.handoverDraft.attach('driver-1');
+    store.handoverDraft.setNote('yazılır');
+    openGate();
+    await attaching;
+    await settled();
+    expect(store.handoverDraft.get()).toMatchObject({ note: 'yazılır', photos: [] });
+    expect(storedFile()).toMatchObject({ note: 'yazılır', userId: 'driver-1' });
+  });
+});
+
+describe('changes follow the draft into the file', () => {
+  beforeEach(async () => {
+    await store.handoverDraft.attach('driver-1');
+  });
+
+  it('writes the record fields in order with v 1, the user and savedAt', async () => {
+    store.handoverDraft.setCustomer({ id: 'c-1', name: 'Vaduzad 14' });
+    await settled();
+    expect(Object.keys(storedFile()!)).toEqual(['photos', 'customer', 'note', 'operationId', 'v', 'userId', 'savedAt']);
+  });
+
+  it('keeps the note exactly as typed, and a note of only spaces deletes the file', async () => {
+    store.handoverDraft.setNote('  iki qutu ');
+    await settled();
+    expect(storedFile()).toMatchObject({ note: '  iki qutu ' });
+    store.handoverDraft.setNote('   ');
+    await settled();
+    expect(mockFiles.has(DRAFT_FILE)).toBe(false);
+  });
+
+  it('removing the last photo keeps the file while a customer is chosen, and deletes it otherwise', async () => {
+    cameraTakes();
+    await store.handoverDraft.capture();
+    store.handoverDraft.setCustomer({ id: 'c-1', name: 'Vaduzad 14' });
+    store.handoverDraft.remove(0);
+    await settled();
+    expect(storedFile()).toMatchObject({ photos: [], customer: { id: 'c-1' } });
+
+    cameraTakes();
+    await store.handoverDraft.capture();
+    store.handoverDraft.setCustomer(null);
+    store.handoverDraft.remove(0);
+    await settled();
+    expect(mockFiles.has(DRAFT_FILE)).toBe(false);
+  });
+
+  it('remove of a place without a photo is still a change', () => {
+    const listener = jest.fn();
+    store.handoverDraft.subscribe(listener);
+    const before = store.handoverDraft.get();
+    store.handoverDraft.remove(5);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(store.handoverDraft.get()).not.toBe(before);
+    expect(store.handoverDraft.get().photos).toEqual(before.photos);
+  });
+
+  it('keeps the operationId through every change, and reset makes a new one and deletes the file', async () => {
+    const operationId = store.handoverDraft.get().operationId;
+    store.handoverDraft.setNote('a');
+    store.handoverDraft.setCustomer({ id: 'c-1', name: 'X' });
+    expect(store.handoverDraft.get().operationId).toBe(operationId);
+    store.handoverDraft.reset();
+    await settled();
+    expect(store.handoverDraft.get()).toMatchObject({ photos: [], customer: null, note: '' });
+    expect(store.handoverDraft.get().operationId).not.toBe(operationId);
+    expect(mockFiles.has(DRAFT_FILE)).toBe(false);
+  });
+
+  it('calls listeners in the order they subscribed, and not after unsubscribing', () => {
+    const calls: string[] = [];
+    const stopFirst = store.handoverDraft.subscribe(() => calls.push('first'));
+    store.handoverDraft.subscribe(() => calls.push('second'));
+    store.handoverDraft.setNote('x');
+    stopFirst();
+    store.handoverDraft.setNote('y');
+    expect(calls).toEqual(['first', 'second', 'second']);
+  });
+});
+
+it('writes nothing while no user is attached', async () => {
+  store.handoverDraft.setNote('hələ heç kim');
+  await settled();
+  expect(mockFiles.has(DRAFT_FILE)).toBe(false);
+});
+
+describe('capture', () => {
+  beforeEach(async () => {
+    await store.handoverDraft.attach('driver-1');
+  });
+
+  async function fillWith(count: number) {
+    for (let n = 0; n < count; n += 1) {
+      cameraTakes();
+      await store.handoverDraft.capture();
+    }
+  }
+
+  it('appends a taken photo with the "tehvil" prefix and saves it', async () => {
+    cameraTakes();
+    await expect(store.handoverDraft.capture()).resolves.toBe(true);
+    const [taken] = store.handoverDraft.get().photos;
+    expect(taken.fileName).toMatch(/^tehvil-\d+\.jpg$/);
+    await settled();
+    expect(storedFile()).toMatchObject({ photos: [taken] });
+  });
+
+  it('a cancelled camera gives false and changes nothing', async () => {
+    const before = store.handoverDraft.get();
+    cameraCancels();
+    await expect(store.handoverDraft.capture()).resolves.toBe(false);
+    expect(store.handoverDraft.get()).toBe(before);
+  });
+
+  it('with 10 photos capture() gives false without opening the camera; capture(3) replaces the fourth', async () => {
+    await fillWith(10);
+    const before = store.handoverDraft.get().photos;
+    await expect(store.handoverDraft.capture()).resolves.toBe(false);
+
+    cameraTakes();
+    await expect(store.handoverDraft.capture(3)).resolves.toBe(true);
+    const after = store.handoverDraft.get().photos;
+    expect(after).toHaveLength(store.MAX_HANDOVER_PHOTOS);
+    expect(after[3]).not.toEqual(before[3]);
+    expect(after.filter((_, index) => index !== 3)).toEqual(before.filter((_, index) => index !== 3));
+  });
+
+  it('an index past the photos appends', async () => {
+    await fillWith(1);
+    cameraTakes();
+    await store.handoverDraft.capture(7);
+    expect(store.handoverDraft.get().photos).toHaveLength(2);
+  });
+
+  it('builds on the draft as it is when the camera closes, so a change made meanwhile survives', async () => {
+    let answer!: (value: unknown) => void;
+    mockCamera.answers.push(() => new Promise((resolve) => (answer = resolve)));
+    const capturing = store.handoverDraft.capture();
+    await Promise.resolve();
+    store.handoverDraft.setNote('kamera açıq ikən');
+    answer({ canceled: false, assets: [{ uri: 'file:///cache/Camera/raw.jpg', width: 100, height: 100 }] });
+    await capturing;
+    expect(store.handoverDraft.get()).toMatchObject({ note: 'kamera açıq ikən' });
+    expect(store.handoverDraft.get().photos).toHaveLength(1);
+  });
+
+  // Catches two captures started at 9 photos both appending, making 11.
+  it('never holds more than 10 photos when two captures overlap', async () => {
+    await fillWith(9);
+    cameraTakes();
+    cameraTakes();
+    const results = await Promise.all([store.handoverDraft.capture(), store.handoverDraft.capture()]);
+    expect(results.sort()).toEqual([false, true]);
+    expect(store.handoverDraft.get().photos).toHaveLength(10);
+  });
+
+  it('passes a refused camera permission to the caller', async () => {
+    mockCamera.permission = false;
+    await expect(store.handoverDraft.capture()).rejects.toThrow('Sübut şəklini çəkmək üçün kamera icazəsi verin.');
+  });
+});
+
+describe('captureForDraft', () => {
+  let alertSpy: jest.SpyInstance;
+
+  beforeEach(() => {
+    alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  });
+
+  it('takes a photo into the draft', async () => {
+    cameraTakes();
+    await store.captureForDraft();
+    expect(store.handoverDraft.get().photos).toHaveLength(1);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a refused permission', () => (mockCamera.permission = false), 'Sübut şəklini çəkmək üçün kamera icazəsi verin.'],
+    [
+      'a camera without a picture',
+      () => mockCamera.answers.push(async () => ({ canceled: false, assets: [] })),
+      'Kamera nəticəsində şəkil alınmadı.',
+    ],
+    [
+      'a failure without a message',
+      () =>
+        mockCamera.answers.push(() => {
+          throw new Error('');
+        }),
+      'Yenidən yoxlayın.',
+    ],
+  ])('shows "Kamera açılmadı" for %s and never rejects', async (_case, arrange, message) => {
+    arrange();
+    await expect(store.captureForDraft()).resolves.toBeUndefined();
+    expect(alertSpy).toHaveBeenCalledWith('Kamera açılmadı', message, undefined);
+  });
+});
+
+it('useHandoverDraft draws again after every change', () => {
+  // The testing library of this run's module instances, so it shares the store's React.
+  const { act, cleanup, renderHook } =
+    jest.requireActual<typeof import('@testing-library/react-native/pure')>('@testing-library/react-native/pure');
+  const { result } = renderHook(() => store.useHandoverDraft());
+  expect(result.current.note).toBe('');
+  act(() => store.handoverDraft.setNote('yeni qeyd'));
+  expect(result.current.note).toBe('yeni qeyd');
+  cleanup();
+});

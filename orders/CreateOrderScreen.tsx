@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+
+export function CreateOrderScreen() {
+  return <PlaceholderScreen title="Yeni qaimə" />;
+}

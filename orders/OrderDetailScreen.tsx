@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+
+export function OrderDetailScreen() {
+  return <PlaceholderScreen title="Qaimə" />;
+}

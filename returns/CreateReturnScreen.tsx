@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+
+export function CreateReturnScreen() {
+  return <PlaceholderScreen title="Yeni vazvrad" />;
+}

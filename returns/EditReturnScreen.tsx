@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+
+export function EditReturnScreen() {
+  return <PlaceholderScreen title="Vazvradı düzəlt" />;
+}

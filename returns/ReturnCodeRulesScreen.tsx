@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+
+export function ReturnCodeRulesScreen() {
+  return <PlaceholderScreen title="Vazvrad kod qaydası" />;
+}

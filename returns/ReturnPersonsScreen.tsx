@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+
+export function ReturnPersonsScreen() {
+  return <PlaceholderScreen title="Vazvrad şəxsləri" />;
+}

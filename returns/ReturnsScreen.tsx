@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+
+export function ReturnsScreen() {
+  return <PlaceholderScreen title="Vazvrad" />;
+}

@@ -1,0 +1,5 @@
+import { AccountHomeScreen } from '@/accounts/AccountHomeScreen';
+
+export default function Route() {
+  return <AccountHomeScreen />;
+}

@@ -1,0 +1,5 @@
+import { HandoverTab } from '@/handovers/HandoverTab';
+
+export default function Route() {
+  return <HandoverTab />;
+}

@@ -1,0 +1,5 @@
+import { AdminManagementScreen } from '@/admin/AdminManagementScreen';
+
+export default function Route() {
+  return <AdminManagementScreen />;
+}

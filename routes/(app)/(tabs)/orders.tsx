@@ -1,0 +1,5 @@
+import { OrdersScreen } from '@/orders/OrdersScreen';
+
+export default function Route() {
+  return <OrdersScreen />;
+}

@@ -1,0 +1,5 @@
+import { ProfileScreen } from '@/core/ProfileScreen';
+
+export default function Route() {
+  return <ProfileScreen />;
+}

@@ -1,0 +1,5 @@
+import { ReturnsScreen } from '@/returns/ReturnsScreen';
+
+export default function Route() {
+  return <ReturnsScreen />;
+}

@@ -1,0 +1,5 @@
+import { SearchScreen } from '@/returns/SearchScreen';
+
+export default function Route() {
+  return <SearchScreen />;
+}

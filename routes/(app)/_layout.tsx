@@ -1,0 +1,5 @@
+import { AppStackLayout } from '@/core/AppStackLayout';
+
+export default function Layout() {
+  return <AppStackLayout />;
+}

@@ -1,0 +1,5 @@
+import { CollectScreen } from '@/accounts/CollectScreen';
+
+export default function Route() {
+  return <CollectScreen />;
+}

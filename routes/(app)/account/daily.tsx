@@ -1,0 +1,5 @@
+import { DailyDebtsScreen } from '@/accounts/DailyDebtsScreen';
+
+export default function Route() {
+  return <DailyDebtsScreen />;
+}

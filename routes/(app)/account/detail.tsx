@@ -1,0 +1,5 @@
+import { CustomerDetailScreen } from '@/accounts/CustomerDetailScreen';
+
+export default function Route() {
+  return <CustomerDetailScreen />;
+}

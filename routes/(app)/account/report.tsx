@@ -1,0 +1,5 @@
+import { DayReportScreen } from '@/accounts/DayReportScreen';
+
+export default function Route() {
+  return <DayReportScreen />;
+}

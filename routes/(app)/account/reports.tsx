@@ -1,0 +1,5 @@
+import { ReportsScreen } from '@/accounts/ReportsScreen';
+
+export default function Route() {
+  return <ReportsScreen />;
+}

@@ -1,0 +1,5 @@
+import { SettlementScreen } from '@/accounts/SettlementScreen';
+
+export default function Route() {
+  return <SettlementScreen />;
+}

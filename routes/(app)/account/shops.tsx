@@ -1,0 +1,5 @@
+import { ShopsScreen } from '@/accounts/ShopsScreen';
+
+export default function Route() {
+  return <ShopsScreen />;
+}

@@ -1,0 +1,5 @@
+import { AppSettingsScreen } from '@/admin/AppSettingsScreen';
+
+export default function Route() {
+  return <AppSettingsScreen />;
+}

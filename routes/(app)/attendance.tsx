@@ -1,0 +1,5 @@
+import { AttendanceScreen } from '@/admin/AttendanceScreen';
+
+export default function Route() {
+  return <AttendanceScreen />;
+}

@@ -1,0 +1,5 @@
+import { CreateCustomerScreen } from '@/customers/CreateCustomerScreen';
+
+export default function Route() {
+  return <CreateCustomerScreen />;
+}

@@ -1,0 +1,5 @@
+import { CreateOrderScreen } from '@/orders/CreateOrderScreen';
+
+export default function Route() {
+  return <CreateOrderScreen />;
+}

@@ -1,0 +1,5 @@
+import { CreateReturnScreen } from '@/returns/CreateReturnScreen';
+
+export default function Route() {
+  return <CreateReturnScreen />;
+}

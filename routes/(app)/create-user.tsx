@@ -1,0 +1,5 @@
+import { CreateUserScreen } from '@/admin/CreateUserScreen';
+
+export default function Route() {
+  return <CreateUserScreen />;
+}

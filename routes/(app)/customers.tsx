@@ -1,0 +1,5 @@
+import { CustomersScreen } from '@/customers/CustomersScreen';
+
+export default function Route() {
+  return <CustomersScreen />;
+}

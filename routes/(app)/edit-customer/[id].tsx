@@ -1,0 +1,5 @@
+import { EditCustomerScreen } from '@/customers/EditCustomerScreen';
+
+export default function Route() {
+  return <EditCustomerScreen />;
+}

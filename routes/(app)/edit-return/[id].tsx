@@ -1,0 +1,5 @@
+import { EditReturnScreen } from '@/returns/EditReturnScreen';
+
+export default function Route() {
+  return <EditReturnScreen />;
+}

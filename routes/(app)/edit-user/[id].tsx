@@ -1,0 +1,5 @@
+import { EditUserScreen } from '@/admin/EditUserScreen';
+
+export default function Route() {
+  return <EditUserScreen />;
+}

@@ -1,0 +1,5 @@
+import { HandoversScreen } from '@/handovers/HandoversScreen';
+
+export default function Route() {
+  return <HandoversScreen />;
+}

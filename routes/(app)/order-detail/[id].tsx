@@ -1,0 +1,5 @@
+import { OrderDetailScreen } from '@/orders/OrderDetailScreen';
+
+export default function Route() {
+  return <OrderDetailScreen />;
+}

@@ -1,0 +1,5 @@
+import { OrderReceiptScreen } from '@/orders/OrderReceiptScreen';
+
+export default function Route() {
+  return <OrderReceiptScreen />;
+}

@@ -1,0 +1,5 @@
+import { DisabledOrderReceiptWebScreen } from '@/orders/DisabledOrderReceiptWebScreen';
+
+export default function Route() {
+  return <DisabledOrderReceiptWebScreen />;
+}

@@ -1,0 +1,5 @@
+import { ReturnCodeRulesScreen } from '@/returns/ReturnCodeRulesScreen';
+
+export default function Route() {
+  return <ReturnCodeRulesScreen />;
+}

@@ -1,0 +1,5 @@
+import { ReturnDetailScreen } from '@/returns/ReturnDetailScreen';
+
+export default function Route() {
+  return <ReturnDetailScreen />;
+}

@@ -1,0 +1,5 @@
+import { ReturnPersonsScreen } from '@/returns/ReturnPersonsScreen';
+
+export default function Route() {
+  return <ReturnPersonsScreen />;
+}

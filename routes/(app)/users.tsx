@@ -1,0 +1,5 @@
+import { UsersScreen } from '@/admin/UsersScreen';
+
+export default function Route() {
+  return <UsersScreen />;
+}
