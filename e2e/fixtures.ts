@@ -64,7 +64,7 @@ export const test = base.extend<{ controls: Controls }, { standInUrl: string }>(
     async ({}, use) => {
       const server = await startServer({
         port: 0,
-        webRoot: path.resolve(__dirname, '..', 'dist'),
+        webRoot: path.resolve(__dirname, '..', process.env.WEB_EXPORT_DIR || 'dist'),
         demoPassword: DEMO_PASSWORD,
         controlsEnabled: true,
       });
