@@ -23,7 +23,7 @@ export async function visibleTabs(page: Page): Promise<string[]> {
   const shown: string[] = [];
   for (const id of ids) {
     const tab = page.getByTestId(`tab-${id}`);
-    if ((await tab.count()) > 0 && (await tab.first().isVisible())) shown.push((await tab.first().innerText()).trim());
+    if ((await tab.count()) > 0 && (await tab.first().isVisible())) shown.push((await tab.first().innerText()).replace(/[^\p{L}\s]/gu, '').trim());
   }
   return shown;
 }
