@@ -7,7 +7,7 @@ const SECRET_NAME = '/token|password|secret|authorization/i';
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', '.bench/*', 'e2e/.artifacts/*', 'expo-env.d.ts'],
+    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', '.bench/*', 'e2e/.artifacts/*', 'expo-env.d.ts'],
   },
   {
     rules: {
@@ -19,5 +19,14 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Playwright's fixtures call their `use` argument, which is no React hook.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    files: ['jest.setup.js'],
+    languageOptions: { globals: { jest: 'readonly' } },
   },
 ]);

@@ -43,7 +43,9 @@ function useStoredSession(stored: AuthSession | null, load?: () => Promise<AuthS
 }
 
 function label(text: string) {
-  return () => <Text>{text}</Text>;
+  return function LabelScreen() {
+    return <Text>{text}</Text>;
+  };
 }
 
 /** The real guards and layouts, with plain screens in place of the features. */

@@ -1,5 +1,4 @@
 import { defineConfig } from '@playwright/test';
-// eslint-disable-next-line import/extensions
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 
 export default defineConfig({

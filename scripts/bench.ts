@@ -6,9 +6,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { startServer } from '../devserver/server';
-// eslint-disable-next-line import/extensions
 import { CHROMIUM_ARGS, findChromium, MISSING_CHROMIUM_TEXT } from './chromium.mjs';
-// eslint-disable-next-line import/extensions
 import { exportWeb } from './export-web.mjs';
 
 const RUNS = 5;
