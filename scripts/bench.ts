@@ -7,11 +7,11 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { startServer } from '../devserver/server';
 import { CHROMIUM_ARGS, findChromium, MISSING_CHROMIUM_TEXT } from './chromium.mjs';
-import { exportWeb } from './export-web.mjs';
+import { exportWeb, WEB_EXPORT_DIR } from './export-web.mjs';
 
 const RUNS = 5;
 const root = path.resolve(__dirname, '..');
-const dist = path.join(root, 'dist');
+const dist = path.resolve(root, WEB_EXPORT_DIR);
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
