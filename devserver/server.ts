@@ -9,9 +9,13 @@ import { registerControls } from './controls';
 import { createFaultTable, installDrop, installFaults } from './faults';
 import { installErrorHandling } from './http';
 import { createRequestLog, installRequestLog } from './requestLog';
+import { registerAccounts } from './resources/accounts';
 import { registerAppVersion } from './resources/appVersion';
 import { registerAuth } from './resources/auth';
 import { registerBranding } from './resources/branding';
+import { registerCustomers } from './resources/customers';
+import { registerPriceRules } from './resources/priceRules';
+import { registerProductReturns } from './resources/productReturns';
 import { registerPush } from './resources/push';
 import { createStore } from './state';
 import { registerWebApp } from './webApp';
@@ -41,6 +45,10 @@ const RESOURCES: ((app: FastifyInstance, context: ServerContext) => void)[] = [
   registerBranding,
   registerAppVersion,
   registerPush,
+  registerCustomers,
+  registerAccounts,
+  registerPriceRules,
+  registerProductReturns,
 ];
 
 function installDateHeader(app: FastifyInstance, clock: Clock): void {

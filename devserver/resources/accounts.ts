@@ -1,0 +1,442 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { azLower } from '../../core/azText';
+import { can, Permission, type PermissionCode } from '../../core/permissions';
+import type { ServerContext } from '../context';
+import { isPlainObject, readBody, requireUser, runOnce, sendProblem, sendValidationProblem } from '../http';
+import type { UserRecord } from '../users';
+import { customerDirectory } from './accountsCustomers';
+import {
+  adjust,
+  closeDay,
+  correctDailyDebt,
+  correctPayment,
+  LedgerRefusal,
+  payOut,
+  resetToday,
+  saveDailyDebts,
+  settle,
+  startDay,
+  wipe,
+} from './accountsBooking';
+import { isDateKey, isMonthText, type Ledger, type LedgerCustomer } from './accountsLedger';
+import { ledgerOf, returnRecords } from './accountsState';
+import { accountDayView, accountDetailsView, customerMonthView, historyView, isListed, listedAccounts } from './accountsViews';
+
+/**
+ * The customer-accounts ("Açot") routes. Every one needs "accounts.use"; old-debt adjustments
+ * also "accounts.oldDebt", reset-today "accounts.resetToday", wipe "accounts.wipe", and
+ * corrections of a locked day "accounts.pastDays". Writes answer the customer's whole account
+ * (the day writes answer today's `AccountDay`); every refusal books nothing.
+ *
+ * Choices where the app leaves the server open:
+ * - start and close are idempotent; a day not started may be closed; money written on today
+ *   opens it (a closed today reopens, a day not started starts);
+ * - a settlement or payout `operationId` is remembered until the next reset; the same id with
+ *   another body answers 409;
+ * - the list is sorted by name ("az" collation) and also holds customers without the shop flag
+ *   who have a ledger or a balance; inactive customers are listed with `isActive` false;
+ * - ledger days come newest first, the audit newest first, month and history days oldest first;
+ * - a daily-debt decrease beyond what is unpaid becomes advance;
+ * - wipe also takes the customer off every day's list;
+ * - PUT /api/customer-accounts/previous-debt is not offered (no screen calls it).
+ */
+
+export const ACCOUNTS_FORBIDDEN_DETAIL = 'Bu açot əməliyyatı üçün icazəniz yoxdur.';
+export const CUSTOMER_NOT_FOUND_DETAIL = 'Müştəri tapılmadı.';
+export const BAD_DATE_DETAIL = 'Tarix YYYY-MM-DD şəklində olmalıdır.';
+export const BAD_MONTH_DETAIL = 'Ay YYYY-MM şəklində olmalıdır.';
+export const REASON_DETAIL = 'Səbəb ən azı 3, ən çox 400 simvol olmalıdır.';
+export const ADD_POSITIVE_DETAIL = 'Əlavə ediləcək məbləğ 0-dan böyük olmalıdır.';
+export const PAYMENT_POSITIVE_DETAIL = 'Ödənişin məbləği 0-dan böyük olmalıdır.';
+export const RETURN_AMOUNT_DETAIL = 'Vazvratın məbləği 0-dan böyük olmalıdır.';
+export const NOT_AN_ACCOUNT_DETAIL = 'Müştəri açot siyahısında deyil.';
+export const NOTE_DETAIL = 'Qeyd 400 simvoldan uzun ola bilməz.';
+export const OPERATION_ID_DETAIL = 'operationId boş ola bilməz.';
+
+const MONEY_DETAIL = 'məbləğ mənfi olmayan, ən çox iki onluq rəqəmli ədəd olmalıdır.';
+const REASON_MIN = 3;
+const REASON_MAX = 400;
+const NOTE_MAX = 400;
+
+type Errors = Record<string, string[]>;
+
+/** A JSON money amount: not negative, at most two decimals. */
+export function isMoney(value: unknown): value is number {
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) return false;
+  return Math.abs(Math.round(value * 100) - value * 100) < 1e-6;
+}
+
+function checkMoney(errors: Errors, body: Record<string, unknown>, fields: string[]): void {
+  for (const field of fields) {
+    if (!isMoney(body[field])) errors[field] = [`${field}: ${MONEY_DETAIL}`];
+  }
+}
+
+function checkReason(errors: Errors, reason: string): string {
+  const trimmed = reason.trim();
+  if (trimmed.length < REASON_MIN || trimmed.length > REASON_MAX) errors.reason = [REASON_DETAIL];
+  return trimmed;
+}
+
+function hasErrors(errors: Errors): boolean {
+  return Object.keys(errors).length > 0;
+}
+
+/** The signed-in user holding "accounts.use" and every further right named, or null after a 401/403. */
+function accountsUser(request: FastifyRequest, reply: FastifyReply, ...more: PermissionCode[]): UserRecord | null {
+  const user = requireUser(request, reply);
+  if (!user) return null;
+  if (![Permission.AccountsUse, ...more].every((code) => can(user, code))) {
+    sendProblem(reply, 403, ACCOUNTS_FORBIDDEN_DETAIL);
+    return null;
+  }
+  return user;
+}
+
+function sendRefusal(reply: FastifyReply, error: unknown): FastifyReply {
+  if (error instanceof LedgerRefusal) return sendProblem(reply, error.status, error.message);
+  throw error;
+}
+
+type Query = Record<string, string | string[] | undefined>;
+
+function queryText(request: FastifyRequest, key: string): string | undefined {
+  const value = (request.query as Query | undefined)?.[key];
+  return Array.isArray(value) ? value[value.length - 1] : value;
+}
+
+function pageValue(text: string | undefined, fallback: number, max: number): number | null {
+  if (text === undefined || text === '') return fallback;
+  if (!/^\d+$/.test(text)) return null;
+  const value = Number(text);
+  return value >= 1 && value <= max ? value : null;
+}
+
+type IdParams = { Params: { customerId: string } };
+
+export function registerAccounts(app: FastifyInstance, context: ServerContext): void {
+  const directory = () => customerDirectory(context);
+
+  /** The customer of a write or read, or null after a 404 (unknown or deleted customer). */
+  function customerOr404(reply: FastifyReply, customerId: string): LedgerCustomer | null {
+    const customer = directory().get(customerId);
+    if (!customer || customer.isDeleted) {
+      sendProblem(reply, 404, CUSTOMER_NOT_FOUND_DETAIL);
+      return null;
+    }
+    return customer;
+  }
+
+  const details = (ledger: Ledger, customer: LedgerCustomer) => accountDetailsView(ledger, customer);
+
+  // ---- Business day ------------------------------------------------------------------------
+
+  app.get('/api/customer-accounts/day', async (request, reply) => {
+    if (!accountsUser(request, reply)) return reply;
+    const date = queryText(request, 'date');
+    if (!isDateKey(date)) return sendValidationProblem(reply, { date: [BAD_DATE_DETAIL] });
+    return accountDayView(ledgerOf(context), directory(), date);
+  });
+
+  app.post('/api/customer-accounts/day/start', async (request, reply) => {
+    if (!accountsUser(request, reply)) return reply;
+    const ledger = ledgerOf(context);
+    startDay(ledger);
+    return accountDayView(ledger, directory(), ledger.currentDate);
+  });
+
+  app.post('/api/customer-accounts/day/close', async (request, reply) => {
+    const user = accountsUser(request, reply);
+    if (!user) return reply;
+    const ledger = ledgerOf(context);
+    closeDay(ledger, user.fullName);
+    return accountDayView(ledger, directory(), ledger.currentDate);
+  });
+
+  app.put('/api/customer-accounts/day/debts', async (request, reply) => {
+    if (!accountsUser(request, reply)) return reply;
+    const body = readBody(request, reply, { items: 'array' });
+    if (!body) return reply;
+    const ledger = ledgerOf(context);
+    const errors: Errors = {};
+    const items = body.items.map((item, index) => {
+      const field = `items[${index}]`;
+      if (!isPlainObject(item) || typeof item.customerId !== 'string') {
+        errors[`${field}.customerId`] = [`${field}.customerId sahəsi tələb olunur.`];
+        return { customerId: '', dailyDebt: 0 };
+      }
+      if (!isListed(ledger, directory(), item.customerId)) errors[`${field}.customerId`] = [NOT_AN_ACCOUNT_DETAIL];
+      if (!isMoney(item.dailyDebt)) errors[`${field}.dailyDebt`] = [`dailyDebt: ${MONEY_DETAIL}`];
+      return { customerId: item.customerId, dailyDebt: Number(item.dailyDebt) };
+    });
+    if (hasErrors(errors)) return sendValidationProblem(reply, errors);
+    saveDailyDebts(ledger, items);
+    return accountDayView(ledger, directory(), ledger.currentDate);
+  });
+
+  // ---- Settlement and payout ---------------------------------------------------------------
+
+  app.post('/api/customer-accounts/settlements', async (request, reply) => {
+    if (!accountsUser(request, reply)) return reply;
+    const body = readBody(request, reply, {
+      operationId: 'string',
+      customerId: 'string',
+      cash: 'number',
+      card: 'number',
+      bonus: 'number',
+      payoutCash: 'number',
+      payoutCard: 'number',
+      returns: 'array',
+      carryToTomorrow: 'boolean',
+      note: 'string?',
+    });
+    if (!body) return reply;
+    const errors: Errors = {};
+    if (body.operationId.trim() === '') errors.operationId = [OPERATION_ID_DETAIL];
+    checkMoney(errors, body, ['cash', 'card', 'bonus', 'payoutCash', 'payoutCard']);
+    const lines = body.returns.map((line, index) => {
+      const field = `returns[${index}]`;
+      if (!isPlainObject(line) || typeof line.returnId !== 'string') {
+        errors[`${field}.returnId`] = [`${field}.returnId sahəsi tələb olunur.`];
+        return { returnId: '', amount: 0 };
+      }
+      if (!isMoney(line.amount) || line.amount <= 0) errors[`${field}.amount`] = [RETURN_AMOUNT_DETAIL];
+      return { returnId: line.returnId, amount: Number(line.amount) };
+    });
+    if ((body.note ?? '').length > NOTE_MAX) errors.note = [NOTE_DETAIL];
+    if (hasErrors(errors)) return sendValidationProblem(reply, errors);
+    const customer = customerOr404(reply, body.customerId);
+    if (!customer) return reply;
+
+    const ledger = ledgerOf(context);
+    return runOnce(request, reply, {
+      scope: 'settlement',
+      operationId: body.operationId,
+      payload: { ...body, returns: lines },
+      book: () => {
+        try {
+          settle(ledger, returnRecords(context), { ...body, customerId: customer.id, returns: lines });
+        } catch (error) {
+          sendRefusal(reply, error);
+          return null;
+        }
+        return { ref: customer, body: details(ledger, customer) };
+      },
+      repeat: (booked) => ({ body: details(ledgerOf(context), booked) }),
+    });
+  });
+
+  app.post('/api/customer-accounts/payouts', async (request, reply) => {
+    if (!accountsUser(request, reply)) return reply;
+    const body = readBody(request, reply, {
+      operationId: 'string',
+      customerId: 'string',
+      cash: 'number',
+      card: 'number',
+      note: 'string?',
+    });
+    if (!body) return reply;
+    const errors: Errors = {};
+    if (body.operationId.trim() === '') errors.operationId = [OPERATION_ID_DETAIL];
+    checkMoney(errors, body, ['cash', 'card']);
+    if ((body.note ?? '').length > NOTE_MAX) errors.note = [NOTE_DETAIL];
+    if (hasErrors(errors)) return sendValidationProblem(reply, errors);
+    const customer = customerOr404(reply, body.customerId);
+    if (!customer) return reply;
+
+    const ledger = ledgerOf(context);
+    return runOnce(request, reply, {
+      scope: 'payout',
+      operationId: body.operationId,
+      payload: body,
+      book: () => {
+        try {
+          payOut(ledger, { customerId: customer.id, cash: body.cash, card: body.card });
+        } catch (error) {
+          sendRefusal(reply, error);
+          return null;
+        }
+        return { ref: customer, body: details(ledger, customer) };
+      },
+      repeat: (booked) => ({ body: details(ledgerOf(context), booked) }),
+    });
+  });
+
+  // ---- Lists and reads ---------------------------------------------------------------------
+
+  app.get('/api/customer-accounts', async (request, reply) => {
+    if (!accountsUser(request, reply)) return reply;
+    const errors: Errors = {};
+    const pageNumber = pageValue(queryText(request, 'pageNumber'), 1, Number.MAX_SAFE_INTEGER);
+    const pageSize = pageValue(queryText(request, 'pageSize'), 100, 500);
+    const date = queryText(request, 'date');
+    if (pageNumber === null) errors.pageNumber = ['pageNumber 1 və ya daha böyük tam ədəd olmalıdır.'];
+    if (pageSize === null) errors.pageSize = ['pageSize 1-500 arası tam ədəd olmalıdır.'];
+    if (date && !isDateKey(date)) errors.date = [BAD_DATE_DETAIL];
+    if (hasErrors(errors) || pageNumber === null || pageSize === null) return sendValidationProblem(reply, errors);
+    const search = azLower((queryText(request, 'search') ?? '').trim());
+    const all = listedAccounts(ledgerOf(context), directory()).filter(
+      (account) => search === '' || azLower(account.customerName).includes(search),
+    );
+    const start = (pageNumber - 1) * pageSize;
+    return { items: all.slice(start, start + pageSize), totalCount: all.length };
+  });
+
+  app.get('/api/customer-accounts/history', async (request, reply) => {
+    if (!accountsUser(request, reply)) return reply;
+    const month = queryText(request, 'month');
+    if (!isMonthText(month)) return sendValidationProblem(reply, { month: [BAD_MONTH_DETAIL] });
+    return historyView(ledgerOf(context), directory(), month);
+  });
+
+  app.get<IdParams>('/api/customer-accounts/:customerId', async (request, reply) => {
+    if (!accountsUser(request, reply)) return reply;
+    const customer = customerOr404(reply, request.params.customerId);
+    if (!customer) return reply;
+    return details(ledgerOf(context), customer);
+  });
+
+  app.get<IdParams>('/api/customer-accounts/:customerId/month', async (request, reply) => {
+    if (!accountsUser(request, reply)) return reply;
+    const month = queryText(request, 'month');
+    if (!isMonthText(month)) return sendValidationProblem(reply, { month: [BAD_MONTH_DETAIL] });
+    const customer = customerOr404(reply, request.params.customerId);
+    if (!customer) return reply;
+    return customerMonthView(ledgerOf(context), customer.id, month);
+  });
+
+  // ---- Adjustments and corrections ---------------------------------------------------------
+
+  app.post('/api/customer-accounts/adjust', async (request, reply) => {
+    const user = accountsUser(request, reply);
+    if (!user) return reply;
+    const body = readBody(request, reply, {
+      customerId: 'string',
+      target: 'string',
+      mode: 'string',
+      amount: 'number',
+      reason: 'string',
+    });
+    if (!body) return reply;
+    const errors: Errors = {};
+    if (body.target !== 'old' && body.target !== 'daily') errors.target = ['target "old" və ya "daily" olmalıdır.'];
+    if (body.mode !== 'add' && body.mode !== 'set') errors.mode = ['mode "add" və ya "set" olmalıdır.'];
+    checkMoney(errors, body, ['amount']);
+    if (!errors.amount && body.mode === 'add' && body.amount <= 0) errors.amount = [ADD_POSITIVE_DETAIL];
+    const reason = checkReason(errors, body.reason);
+    if (hasErrors(errors)) return sendValidationProblem(reply, errors);
+    if (body.target === 'old' && !can(user, Permission.AccountsOldDebt)) return sendProblem(reply, 403, ACCOUNTS_FORBIDDEN_DETAIL);
+    const customer = customerOr404(reply, body.customerId);
+    if (!customer) return reply;
+    const ledger = ledgerOf(context);
+    adjust(
+      ledger,
+      { customerId: customer.id, target: body.target as 'old' | 'daily', mode: body.mode as 'add' | 'set', amount: body.amount, reason },
+      user.fullName,
+    );
+    return details(ledger, customer);
+  });
+
+  app.put('/api/customer-accounts/daily-debt', async (request, reply) => {
+    const user = accountsUser(request, reply);
+    if (!user) return reply;
+    const body = readBody(request, reply, { customerId: 'string', amount: 'number', reason: 'string', date: 'string' });
+    if (!body) return reply;
+    const errors: Errors = {};
+    checkMoney(errors, body, ['amount']);
+    if (!isDateKey(body.date)) errors.date = [BAD_DATE_DETAIL];
+    const reason = checkReason(errors, body.reason);
+    if (hasErrors(errors)) return sendValidationProblem(reply, errors);
+    const customer = customerOr404(reply, body.customerId);
+    if (!customer) return reply;
+    const ledger = ledgerOf(context);
+    try {
+      correctDailyDebt(
+        ledger,
+        { customerId: customer.id, amount: body.amount, reason, date: body.date },
+        user.fullName,
+        can(user, Permission.AccountsPastDays),
+      );
+    } catch (error) {
+      return sendRefusal(reply, error);
+    }
+    return details(ledger, customer);
+  });
+
+  app.put('/api/customer-accounts/payments', async (request, reply) => {
+    const user = accountsUser(request, reply);
+    if (!user) return reply;
+    const body = readBody(request, reply, {
+      customerId: 'string',
+      entryId: 'string',
+      expectedAmount: 'number',
+      expectedPaymentMethod: 'string?',
+      amount: 'number',
+      paymentMethod: 'string',
+      reason: 'string',
+    });
+    if (!body) return reply;
+    const errors: Errors = {};
+    checkMoney(errors, body, ['amount']);
+    if (!errors.amount && body.amount <= 0) errors.amount = [PAYMENT_POSITIVE_DETAIL];
+    if (body.paymentMethod !== 'cash' && body.paymentMethod !== 'card') {
+      errors.paymentMethod = ['paymentMethod "cash" və ya "card" olmalıdır.'];
+    }
+    const reason = checkReason(errors, body.reason);
+    if (hasErrors(errors)) return sendValidationProblem(reply, errors);
+    const customer = customerOr404(reply, body.customerId);
+    if (!customer) return reply;
+    const ledger = ledgerOf(context);
+    try {
+      correctPayment(
+        ledger,
+        {
+          customerId: customer.id,
+          entryId: body.entryId,
+          expectedAmount: body.expectedAmount,
+          expectedPaymentMethod: body.expectedPaymentMethod ?? null,
+          amount: body.amount,
+          paymentMethod: body.paymentMethod as 'cash' | 'card',
+          reason,
+        },
+        user.fullName,
+        can(user, Permission.AccountsPastDays),
+      );
+    } catch (error) {
+      return sendRefusal(reply, error);
+    }
+    return details(ledger, customer);
+  });
+
+  // ---- Reset and wipe ----------------------------------------------------------------------
+
+  app.post<IdParams>('/api/customer-accounts/:customerId/reset-today', async (request, reply) => {
+    const user = accountsUser(request, reply, Permission.AccountsResetToday);
+    if (!user) return reply;
+    const body = readBody(request, reply, { reason: 'string' });
+    if (!body) return reply;
+    const errors: Errors = {};
+    const reason = checkReason(errors, body.reason);
+    if (hasErrors(errors)) return sendValidationProblem(reply, errors);
+    const customer = customerOr404(reply, request.params.customerId);
+    if (!customer) return reply;
+    const ledger = ledgerOf(context);
+    resetToday(ledger, returnRecords(context), customer.id, reason, user.fullName);
+    return details(ledger, customer);
+  });
+
+  app.post<IdParams>('/api/customer-accounts/:customerId/wipe', async (request, reply) => {
+    const user = accountsUser(request, reply, Permission.AccountsWipe);
+    if (!user) return reply;
+    const body = readBody(request, reply, { reason: 'string' });
+    if (!body) return reply;
+    const errors: Errors = {};
+    const reason = checkReason(errors, body.reason);
+    if (hasErrors(errors)) return sendValidationProblem(reply, errors);
+    const customer = customerOr404(reply, request.params.customerId);
+    if (!customer) return reply;
+    const ledger = ledgerOf(context);
+    wipe(ledger, customer.id, reason, user.fullName);
+    return details(ledger, customer);
+  });
+}
