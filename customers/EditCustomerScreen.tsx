@@ -8,6 +8,7 @@ import { useAuth } from '@/core/AuthContext';
 import { can } from '@/core/permissions';
 import { colors, fontSize, radius, spacing } from '@/core/theme';
 import { CustomerFormCard } from './CustomerFormCard';
+import { webThumbColor } from './ShopSwitch';
 import { checkCustomerForm } from './customerForm';
 import { deleteCustomer, getCustomerById, updateCustomer, type Customer } from './customersApi';
 import { failureText, firstParam } from './failureText';
@@ -54,7 +55,8 @@ export function EditCustomerScreen() {
   const hasToken = Boolean(token);
   useEffect(() => {
     const accessToken = latestToken.current;
-    if (!id || !accessToken) return;
+    // Without the right the screen shows its refusal; the server would refuse the read too.
+    if (!id || !accessToken || !mayEdit) return;
     let live = true;
     getCustomerById(accessToken, id).then(
       (record) => {
@@ -77,7 +79,7 @@ export function EditCustomerScreen() {
     return () => {
       live = false;
     };
-  }, [id, hasToken, latestToken]);
+  }, [id, hasToken, mayEdit, latestToken]);
 
   function goBack() {
     router.back();
@@ -203,6 +205,7 @@ export function EditCustomerScreen() {
             onValueChange={changeActiveState}
             disabled={saving}
             thumbColor={active ? colors.success : colors.textLight}
+            {...webThumbColor(colors.success)}
             trackColor={{ true: colors.successSoft, false: colors.border }}
           />
         </View>

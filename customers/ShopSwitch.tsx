@@ -9,6 +9,14 @@ export interface ShopSwitchProps {
 
 export const SHOP_LABEL = 'Vaduzad dükanı';
 
+/**
+ * react-native-web paints an "on" thumb with its own `activeThumbColor` (teal by default) instead
+ * of `thumbColor`; the phone ignores the extra prop.
+ */
+export function webThumbColor(color: string): object {
+  return { activeThumbColor: color };
+}
+
 /** The market-shop flag (`isAccountCustomer`) of the customer forms; it holds no state of its own. */
 export function ShopSwitch({ value, onChange, disabled = false }: ShopSwitchProps) {
   return (
@@ -28,6 +36,7 @@ export function ShopSwitch({ value, onChange, disabled = false }: ShopSwitchProp
         onValueChange={onChange}
         disabled={disabled}
         thumbColor={value ? colors.primary : colors.textLight}
+        {...webThumbColor(colors.primary)}
         trackColor={{ true: colors.primarySoft, false: colors.border }}
       />
     </View>

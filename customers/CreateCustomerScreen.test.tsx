@@ -1,0 +1,133 @@
+import { router, Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Alert, Text } from 'react-native';
+import { AuthProvider } from '@/core/AuthContext';
+import { appSession } from '@/core/session';
+import { CreateCustomerScreen } from './CreateCustomerScreen';
+import { installFakeServer, json, makeCustomer, makeSession } from './testHarness';
+
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  return {
+    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'device-only',
+    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => void items.set(key, value)),
+    deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
+  };
+});
+jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
+
+function routes() {
+  return {
+    _layout: () => (
+      <AuthProvider>
+        <Stack screenOptions={{ headerShown: false }} />
+      </AuthProvider>
+    ),
+    index: () => <Text>home</Text>,
+    customers: () => <Text>customers-screen</Text>,
+    'account/shops': () => <Text>shops-screen</Text>,
+    'create-customer': CreateCustomerScreen,
+  };
+}
+
+function creatingServer() {
+  return installFakeServer((request) =>
+    request.method === 'POST'
+      ? json(makeCustomer(`${(request.body as { name: string }).name} (server)`, { id: 'new' }), 201)
+      : undefined,
+  );
+}
+
+function answerAlert(text: string) {
+  const calls = jest.mocked(Alert.alert).mock.calls;
+  const buttons = calls[calls.length - 1][2];
+  act(() => buttons?.find((button) => button.text === text)?.onPress?.());
+}
+
+async function openFrom(url: string, permissions?: string[], from = '/') {
+  await appSession.accept(makeSession(1, permissions));
+  renderRouter(routes(), { initialUrl: from });
+  act(() => router.push(url));
+  await screen.findByTestId('create-customer-screen');
+}
+
+beforeEach(() => {
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+it.each([
+  ['/create-customer?shop=1', true],
+  ['/create-customer', false],
+  ['/create-customer?shop=true', false],
+])('%s starts with the shop switch %s', async (url, on) => {
+  creatingServer();
+  await openFrom(url);
+  expect(screen.getByTestId('shop-switch').props.value).toBe(on);
+});
+
+it('from the shop list with the switch turned off still lands on the shop list', async () => {
+  const server = creatingServer();
+  await openFrom('/create-customer?shop=1');
+  fireEvent.changeText(screen.getByTestId('customer-name'), '  Nərgiz  ');
+  fireEvent.changeText(screen.getByTestId('customer-note'), '   ');
+  fireEvent(screen.getByTestId('shop-switch'), 'valueChange', false);
+  await act(async () => fireEvent.press(screen.getByTestId('create-customer-submit')));
+  expect(server.requests[0].body).toEqual({ name: 'Nərgiz', phoneNumber: null, note: null, isAccountCustomer: false });
+  const [title, message] = jest.mocked(Alert.alert).mock.calls[0];
+  expect(title).toBe('Müştəri yaradıldı');
+  expect(message).toBe('Nərgiz (server) siyahıya əlavə edildi.');
+  answerAlert('Tamam');
+  expect(await screen.findByText('shops-screen')).toBeTruthy();
+});
+
+it('goes to the customer list for a user with customers.edit', async () => {
+  creatingServer();
+  await openFrom('/create-customer', ['customers.create', 'customers.edit']);
+  fireEvent.changeText(screen.getByTestId('customer-name'), 'Vüsal');
+  await act(async () => fireEvent.press(screen.getByTestId('create-customer-submit')));
+  answerAlert('Tamam');
+  expect(await screen.findByText('customers-screen')).toBeTruthy();
+});
+
+// Regression: a user without customers.edit was sent to the guarded customer list.
+it('goes back for a user without customers.edit', async () => {
+  creatingServer();
+  await openFrom('/create-customer', ['customers.create']);
+  fireEvent.changeText(screen.getByTestId('customer-name'), 'Vüsal');
+  await act(async () => fireEvent.press(screen.getByTestId('create-customer-submit')));
+  answerAlert('Tamam');
+  expect(await screen.findByText('home')).toBeTruthy();
+  expect(screen.queryByText('customers-screen')).toBeNull();
+});
+
+it.each([
+  ['   ', '', 'Müştərinin adını yazın.'],
+  ['Ad', '123456', 'Telefon nömrəsi düzgün formatda deyil.'],
+  ['', '12', 'Müştərinin adını yazın.'],
+])('name %j and phone %j: %s, nothing sent', async (name, phone, message) => {
+  const server = creatingServer();
+  await openFrom('/create-customer');
+  fireEvent.changeText(screen.getByTestId('customer-name'), name);
+  fireEvent.changeText(screen.getByTestId('customer-phone'), phone);
+  fireEvent.press(screen.getByTestId('create-customer-submit'));
+  expect(screen.getByTestId('form-error')).toHaveTextContent(message, { exact: false });
+  expect(server.requests).toHaveLength(0);
+});
+
+it('shows the server’s refusal in the error card and keeps the input; a second press while saving sends nothing', async () => {
+  let release!: (answer: Response) => void;
+  const server = installFakeServer(() => new Promise<Response>((resolve) => (release = resolve)));
+  await openFrom('/create-customer');
+  fireEvent.changeText(screen.getByTestId('customer-name'), 'Kamran');
+  fireEvent.press(screen.getByTestId('create-customer-submit'));
+  fireEvent.press(screen.getByTestId('create-customer-submit'));
+  expect(screen.getByText('Yaradılır...')).toBeTruthy();
+  await waitFor(() => expect(server.requests).toHaveLength(1));
+  fireEvent.press(screen.getByTestId('create-customer-submit'));
+  await act(async () => release(json({ errors: { Name: ['x'] } }, 400)));
+  expect(server.requests).toHaveLength(1);
+  expect(screen.getByTestId('form-error')).toHaveTextContent('Server xətası baş verdi: 400', { exact: false });
+  expect(screen.getByTestId('customer-name').props.value).toBe('Kamran');
+});
