@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 import { authApi, type AuthSession, type LoginRequest } from './authApi';
-import { unregisterPush } from './pushDevices';
+import { removeOwnPushRegistration } from './pushSignOut';
 import { appSession, type SessionManager } from './session';
 
 export interface AuthContextValue {
@@ -69,7 +69,7 @@ export function AuthProvider({ children, manager = appSession }: { children: Rea
     if (leaving) {
       // Registration follows the notification rights, not the role, so any user who left a
       // push token on this phone has it removed; a failure must not keep the user signed in.
-      await unregisterPush(leaving.accessToken).catch(() => undefined);
+      await removeOwnPushRegistration(leaving.accessToken).catch(() => undefined);
     }
     await manager.signOut();
   }, [session, manager]);

@@ -1,28 +1,41 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAuth } from './AuthContext';
-import { can } from './permissions';
+import { usePushNotifications } from './PushNotificationProvider';
+import { holdsNotificationRight } from './pushTaps';
 import { colors, fontSize, radius, spacing } from './theme';
-
-/** The status text shown before any registration run has set one. */
-const INITIAL_STATUS = 'Bildirişləri aktivləşdirin.';
 
 /**
  * The notification card of the profile tab, for users who receive return or handover
- * notifications. The push service owns this file: it supplies the live status and the
- * "Bildirişləri aktivləşdir" button; until then the card shows its title and first status only.
+ * notifications. The button stays after notifications are on: pressing it registers again.
  */
 export function ProfileNotificationCard() {
   const { session } = useAuth();
-  if (!can(session, 'returns.notify') && !can(session, 'handovers.notify')) return null;
+  const { status, busy, enable } = usePushNotifications();
+  if (!holdsNotificationRight(session)) return null;
+  const label = busy ? 'Aktivləşdirilir…' : 'Bildirişləri aktivləşdir';
   return (
     <View style={styles.card} testID="profile-notification-card">
       <Text style={styles.title}>Vazvrad bildirişləri</Text>
       <Text style={styles.status} testID="profile-notification-status">
-        {INITIAL_STATUS}
+        {status}
       </Text>
+      <Pressable
+        onPress={() => void enable()}
+        disabled={busy}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: busy, busy }}
+        testID="profile-notification-enable"
+        style={({ pressed }) => [styles.button, (pressed || busy) && styles.buttonDimmed]}
+      >
+        <Text style={styles.buttonText}>{label}</Text>
+      </Pressable>
     </View>
   );
 }
+
+/** The card under the name the notification code knows it by. */
+export const PushNotificationSettings = ProfileNotificationCard;
 
 const styles = StyleSheet.create({
   card: {
@@ -34,4 +47,16 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
   status: { marginTop: spacing.xs, fontSize: fontSize.sm, color: colors.textSecondary },
+  button: {
+    marginTop: spacing.md,
+    minHeight: 44,
+    alignSelf: 'stretch',
+    borderRadius: radius.md,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+  },
+  buttonDimmed: { opacity: 0.7 },
+  buttonText: { color: colors.white, fontSize: fontSize.sm, fontWeight: '700' },
 });

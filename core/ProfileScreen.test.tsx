@@ -133,7 +133,7 @@ it('shows a WarehouseWorker only the read-only customers card, which opens nothi
 it('shows the notification card only to users who receive notifications', async () => {
   await renderProfile(session(1));
   expect(screen.getByText('Vazvrad bildirişləri')).toBeTruthy();
-  expect(screen.queryByText('Bildirişləri aktivləşdir')).toBeNull();
+  expect(screen.getByText('Bildirişləri aktivləşdir')).toBeTruthy();
 });
 
 it('shows no notification card, and no install card, to a Driver', async () => {

@@ -111,3 +111,43 @@ describe('time-outs', () => {
     await expect(call).rejects.toMatchObject({ name: 'AbortError' });
   });
 });
+
+describe('a call that carries its own token', () => {
+  function split() {
+    const signed: string[] = [];
+    const plain: { url: string; init: RequestInit }[] = [];
+    const d: RequestDependencies = {
+      fetchSigned: async (url) => {
+        signed.push(url);
+        return new Response(null, { status: 204 });
+      },
+      fetchPlain: async (url, init) => {
+        plain.push({ url, init });
+        return new Response(null, { status: 204 });
+      },
+      baseUrl: () => 'http://api.test',
+    };
+    return { d, signed, plain };
+  }
+  const profileB: ClientProfile = { baseUrl: 'B', timeoutForm: 'signal', messageRule: 'F' };
+
+  it('goes out by plain fetch with the given bearer token, not through the session', async () => {
+    const { d, signed, plain } = split();
+    await apiRequest(profileB, { method: 'DELETE', path: '/api/x', token: 'old', useGivenToken: true, timeoutMs: 1000, read: 'none' }, d);
+    expect(signed).toEqual([]);
+    expect(plain).toHaveLength(1);
+    expect(plain[0].url).toBe('http://api.test/api/x');
+    expect(plain[0].init.headers).toEqual({ Accept: 'application/json', Authorization: 'Bearer old' });
+  });
+
+  it.each([
+    ['without a token to give', null, '/api/x'],
+    // Glued onto the base, "@host" would turn the base into user info and send the token elsewhere.
+    ['for a path that leaves the server', 'old', '@evil.test/api/x'],
+  ] as const)('is refused %s', async (_label, token, path) => {
+    const { d, plain } = split();
+    const request = apiRequest(profileB, { path, token, useGivenToken: true, timeoutMs: 1000, read: 'none' }, d);
+    await expect(request).rejects.toThrow('Sorğu ünvanı serverə aid deyil.');
+    expect(plain).toEqual([]);
+  });
+});

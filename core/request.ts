@@ -1,5 +1,5 @@
 import { API_BASE_URL } from './config';
-import { authenticatedFetch } from './authenticatedFetch';
+import { authenticatedFetch, belongsToServer, FOREIGN_ADDRESS_TEXT } from './authenticatedFetch';
 import { problemMessage, type MessageRule, type ProblemTexts } from './problemDetails';
 
 /**
@@ -43,6 +43,11 @@ export interface RequestOptions {
   path: string;
   /** The caller's access token: marks the call as signed-in (the session's current token is sent). */
   token?: string | null;
+  /**
+   * Send `token` itself instead of the session's current one (plain fetch, no refresh, no repeat),
+   * for clean-up on behalf of a session that has since ended. Only ever to the configured server.
+   */
+  useGivenToken?: boolean;
   json?: unknown;
   form?: FormData;
   timeoutMs: number;
@@ -139,6 +144,10 @@ export async function apiRequest<T>(
     headers['Content-Type'] = 'application/json';
   }
 
+  if (options.useGivenToken && (!headers.Authorization || !belongsToServer(url, dependencies.baseUrl()))) {
+    throw new Error(FOREIGN_ADDRESS_TEXT);
+  }
+
   const controller = new AbortController();
   let timedOut = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -156,7 +165,10 @@ export async function apiRequest<T>(
     cancelSignal = timeout.cancel;
   }
 
-  const fetcher = headers.Authorization && profile.viaSession !== false ? dependencies.fetchSigned : dependencies.fetchPlain;
+  const fetcher =
+    headers.Authorization && profile.viaSession !== false && !options.useGivenToken
+      ? dependencies.fetchSigned
+      : dependencies.fetchPlain;
   try {
     const response = await fetcher(url, { method: options.method ?? 'GET', headers, body, signal });
     if (response.status < 200 || response.status > 299) {

@@ -1,0 +1,103 @@
+import { act, render, renderHook, waitFor } from '@testing-library/react-native';
+import type { AuthSession } from './authApi';
+import { AuthProvider, useAuth, type AuthContextValue } from './AuthContext';
+import { savePushToken } from './pushDevices';
+import { SessionManager } from './session';
+
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  return {
+    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'device-only',
+    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => void items.set(key, value)),
+    deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
+  };
+});
+
+function signedIn(role: number, permissions?: string[]): AuthSession {
+  return {
+    accessToken: 'a1',
+    refreshToken: 'r1',
+    accessTokenExpiresAtUtc: new Date(Date.now() + 3_600_000).toISOString(),
+    userId: 'u1',
+    fullName: 'Günay Həsənova',
+    username: 'accountant',
+    role,
+    ...(permissions ? { permissions } : {}),
+  };
+}
+
+const sent: { url: string; method?: string; body?: unknown }[] = [];
+let pushAnswer = 204;
+
+beforeEach(() => {
+  sent.length = 0;
+  pushAnswer = 204;
+  global.fetch = jest.fn(async (url: string, init?: RequestInit) => {
+    sent.push({ url: String(url), method: init?.method, body: init?.body });
+    return new Response(null, { status: String(url).endsWith('/api/push-devices') ? pushAnswer : 204 });
+  }) as unknown as typeof fetch;
+});
+
+function managerFor(session: AuthSession) {
+  const revoked: string[] = [];
+  const manager = new SessionManager({
+    load: async () => session,
+    save: async () => {},
+    clear: async () => {},
+    refresh: async () => session,
+    revoke: async (token) => void revoked.push(token),
+    invalid: () => false,
+    now: () => Date.now(),
+  });
+  return { manager, revoked };
+}
+
+async function signOutAs(session: AuthSession) {
+  const { manager, revoked } = managerFor(session);
+  let auth!: AuthContextValue;
+  function Probe() {
+    auth = useAuth();
+    return null;
+  }
+  render(
+    <AuthProvider manager={manager}>
+      <Probe />
+    </AuthProvider>,
+  );
+  await waitFor(() => expect(auth.session?.userId).toBe('u1'));
+  await act(() => auth.signOut());
+  expect(auth.session).toBeNull();
+  return revoked;
+}
+
+it('fails outside the provider with its own text', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  expect(() => renderHook(() => useAuth())).toThrow('useAuth yalnız AuthProvider daxilində işlədilə bilər.');
+});
+
+it('signing out removes a stored push token for any role, not only a Manager', async () => {
+  // Regression: an Accountant holding "returns.notify" kept receiving pushes after leaving the phone.
+  await savePushToken('push-accountant');
+  const session = signedIn(5, ['accounts.use', 'returns.notify']);
+  // The removal is a signed-in request of the app's own session.
+  await jest.requireMock('expo-secure-store').setItemAsync('rudodurur_auth_session_v1', JSON.stringify(session));
+  const revoked = await signOutAs(session);
+  expect(sent.filter((call) => call.url.endsWith('/api/push-devices'))).toEqual([
+    expect.objectContaining({ method: 'DELETE', body: '{"token":"push-accountant"}' }),
+  ]);
+  expect(revoked).toEqual(['r1']);
+});
+
+it('with no push token stored, signs out with no push call', async () => {
+  const revoked = await signOutAs(signedIn(1));
+  expect(sent).toEqual([]);
+  expect(revoked).toEqual(['r1']);
+});
+
+it('a failed push removal still signs out and revokes', async () => {
+  await savePushToken('push-manager');
+  pushAnswer = 500;
+  const revoked = await signOutAs(signedIn(1));
+  expect(revoked).toEqual(['r1']);
+});
