@@ -1,9 +1,18 @@
 import { useMemo } from 'react';
-import { useAuth } from '@/core/AuthContext';
+import { useAuth, useRequestToken } from '@/core/AuthContext';
 import { accountSessionFor, type AccountSession } from './accountSession';
 
-/** The signed-in user's token and account rights, recomputed whenever the session changes. */
+/**
+ * The signed-in user's request token and account rights. A token renewal that leaves the rights
+ * as they were gives the same record, so account pages do not reload on it.
+ */
 export function useAccountSession(): AccountSession {
   const { session } = useAuth();
-  return useMemo(() => accountSessionFor(session), [session]);
+  const token = useRequestToken();
+  const role = session?.role;
+  const rights = session?.permissions ? session.permissions.join('\n') : null;
+  return useMemo(
+    () => accountSessionFor(role === undefined ? null : { role, permissions: rights === null ? null : rights.split('\n'), accessToken: token }),
+    [role, rights, token],
+  );
 }

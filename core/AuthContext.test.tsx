@@ -1,6 +1,6 @@
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 import type { AuthSession } from './authApi';
-import { AuthProvider, useAuth, type AuthContextValue } from './AuthContext';
+import { AuthProvider, useAuth, useRequestToken, type AuthContextValue } from './AuthContext';
 import { savePushToken } from './pushDevices';
 import { SessionManager } from './session';
 
@@ -100,4 +100,37 @@ it('a failed push removal still signs out and revokes', async () => {
   pushAnswer = 500;
   const revoked = await signOutAs(signedIn(1));
   expect(revoked).toEqual(['r1']);
+});
+
+it('the request token keeps its value across a renewal and changes with the user', async () => {
+  // Regression: every renewal reloaded the focused account page and refilled its forms.
+  let refreshed = signedIn(5);
+  const manager = new SessionManager({
+    load: async () => signedIn(5),
+    save: async () => {},
+    clear: async () => {},
+    refresh: async () => refreshed,
+    revoke: async () => {},
+    invalid: () => false,
+    now: () => Date.now(),
+  });
+  const seen: { token: string; current?: string }[] = [];
+  function Probe() {
+    const { session } = useAuth();
+    seen.push({ token: useRequestToken(), current: session?.accessToken });
+    return null;
+  }
+  render(
+    <AuthProvider manager={manager}>
+      <Probe />
+    </AuthProvider>,
+  );
+  await waitFor(() => expect(seen.at(-1)?.current).toBe('a1'));
+  refreshed = { ...signedIn(5), accessToken: 'a2', refreshToken: 'r2' };
+  await act(async () => {
+    await manager.refresh();
+  });
+  expect(seen.at(-1)).toEqual({ token: 'a1', current: 'a2' });
+  await act(() => manager.accept({ ...signedIn(1), userId: 'u2', accessToken: 'b1' }));
+  expect(seen.at(-1)).toEqual({ token: 'b1', current: 'b1' });
 });

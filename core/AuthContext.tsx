@@ -86,3 +86,19 @@ export function useAuth(): AuthContextValue {
   if (!value) throw new Error('useAuth yalnız AuthProvider daxilində işlədilə bilər.');
   return value;
 }
+
+/**
+ * The token a screen hands its API calls. It only marks a call as signed-in, since
+ * authenticatedFetch sends the session's current token, so it keeps its value across routine
+ * renewals and changes only with the signed-in user: screens that load on it do not reload
+ * (and lose nothing typed) every time the token is renewed.
+ */
+export function useRequestToken(): string {
+  const { session } = useAuth();
+  const userId = session?.userId ?? '';
+  const token = session?.accessToken ?? '';
+  // Deliberately keyed on the user alone.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useMemo(() => token, [userId]);
+}
+

@@ -4,7 +4,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { dismissKeyboard } from '@/core/alert';
-import { useAuth } from '@/core/AuthContext';
+import { useAuth, useRequestToken } from '@/core/AuthContext';
 import { useBranding } from '@/core/BrandingContext';
 import { can } from '@/core/permissions';
 import { colors, fontSize, radius, spacing } from '@/core/theme';
@@ -47,7 +47,7 @@ export function CustomersScreen() {
   const router = useRouter();
   const { session } = useAuth();
   const { appName } = useBranding();
-  const token = session?.accessToken;
+  const token = useRequestToken();
   const mayEdit = can(session, 'customers.edit');
 
   const [customers, setCustomers] = useState<Customer[]>([]);

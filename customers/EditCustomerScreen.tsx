@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { showAlert, showMessage } from '@/core/alert';
-import { useAuth } from '@/core/AuthContext';
+import { useAuth, useRequestToken } from '@/core/AuthContext';
 import { can } from '@/core/permissions';
 import { colors, fontSize, radius, spacing } from '@/core/theme';
 import { CustomerFormCard } from './CustomerFormCard';
@@ -24,7 +24,7 @@ export function EditCustomerScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = firstParam(params.id);
   const { session } = useAuth();
-  const token = session?.accessToken;
+  const token = useRequestToken();
   const mayEdit = can(session, 'customers.edit');
   const mayDelete = can(session, 'customers.delete');
 

@@ -68,10 +68,11 @@ test('a request answered 401 is repeated once with a renewed token', async ({ pa
   await controls.fault({ method: 'GET', path: '/api/customer-accounts/day', status: 401, count: 1 });
   await signIn(page, 'accountant');
   await expect
-    .poll(async () =>
-      (await controls.requests({ method: 'GET', path: '/api/customer-accounts/day' })).slice(0, 2).map((r) => r.status),
-    )
+    .poll(async () => (await controls.requests({ method: 'GET', path: '/api/customer-accounts/day' })).map((r) => r.status))
     .toEqual([401, 200]);
+  // The renewal must not make the page load a second time.
+  await page.waitForTimeout(1_000);
+  expect((await controls.requests({ method: 'GET', path: '/api/customer-accounts/day' })).length).toBe(2);
   const refreshes = await controls.requests({ method: 'POST', path: '/api/auth/refresh-token' });
   expect(refreshes).toHaveLength(1);
   await expect(page.getByText('Sessiyanın vaxtı bitib. Yenidən daxil olun.')).toHaveCount(0);
