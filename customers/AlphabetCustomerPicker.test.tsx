@@ -81,7 +81,8 @@ it.each([
   const scrolledTo = mountedIds().filter((id) => !first.has(id));
   expect(scrolledTo.length).toBeGreaterThan(height / 58);
   expect(mountedRows()).toBeLessThan(200);
-});
+  // Five thousand rows take a while to lay out on a busy machine; this counts rows, not time.
+}, 30_000);
 
 it('asks for the active customers once and keeps the list for later showings', async () => {
   const server = installFakeServer(() => json([makeCustomer('ilqar'), makeCustomer('Aydın'), makeCustomer('7 saylı')]));

@@ -138,7 +138,8 @@ it('mounts at most 40 rows at first and under 200 after a long scroll, with 5 00
   for (let tick = 0; tick < 20; tick += 1) await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
   expect(screen.queryByTestId('picker-row-m4170')).toBeTruthy();
   expect(mounted()).toBeLessThan(200);
-});
+  // Five thousand rows take a while to lay out on a busy machine; this counts rows, not time.
+}, 30_000);
 
 describe('quick form', () => {
   async function openForm(search = '  Yeni  ') {
