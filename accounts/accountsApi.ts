@@ -1,5 +1,5 @@
 import type { DateKey } from '@/core/dates';
-import { apiRequest, type ClientProfile, type RequestDependencies } from '@/core/request';
+import { apiRequest, buildQuery, type ClientProfile, type RequestDependencies } from '@/core/request';
 import type {
   AccountDay,
   AccountHistory,
@@ -69,13 +69,6 @@ export function sendAccountRequest<T>(
 
 const segment = encodeURIComponent;
 
-/** Form encoding of a query value (space as "+"), as URLSearchParams writes it; React Native's is incomplete. */
-function formEncode(value: string): string {
-  return encodeURIComponent(value)
-    .replace(/[!'()~]/g, (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`)
-    .replace(/%20/g, '+');
-}
-
 function accountPath(customerId: string): string {
   return `/api/customer-accounts/${segment(customerId)}`;
 }
@@ -112,13 +105,12 @@ export function completeSettlement(
 
 /** Query text of one list page: search (trimmed, when not empty), date, pageNumber, pageSize. */
 export function customerAccountsQuery(query: CustomerAccountQuery = {}): string {
-  const fields: string[] = [];
-  const search = query.search?.trim();
-  if (search) fields.push(`search=${formEncode(search)}`);
-  if (query.date) fields.push(`date=${formEncode(query.date)}`);
-  fields.push(`pageNumber=${formEncode(String(query.pageNumber ?? 1))}`);
-  fields.push(`pageSize=${formEncode(String(query.pageSize ?? ACCOUNTS_PAGE_SIZE))}`);
-  return fields.join('&');
+  return buildQuery([
+    ['search', query.search?.trim()],
+    ['date', query.date],
+    ['pageNumber', query.pageNumber ?? 1],
+    ['pageSize', query.pageSize ?? ACCOUNTS_PAGE_SIZE],
+  ]).slice(1);
 }
 
 export function getCustomerAccounts(

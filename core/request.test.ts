@@ -40,7 +40,7 @@ describe('base address rules', () => {
 
 it('leaves empty query values out and keeps the given order', () => {
   expect(buildQuery([['search', 'Əli bəy'], ['isActive', true], ['x', ''], ['y', undefined], ['page', 1]])).toBe(
-    '?search=%C6%8Fli%20b%C9%99y&isActive=true&page=1',
+    '?search=%C6%8Fli+b%C9%99y&isActive=true&page=1',
   );
   expect(buildQuery([['x', null]])).toBe('');
 });

@@ -70,12 +70,20 @@ export function normaliseBaseUrl(profile: Pick<ClientProfile, 'baseUrl' | 'empty
   return base;
 }
 
+/** Form encoding (space as "+"), as URLSearchParams writes it; React Native's URLSearchParams is incomplete. */
+export function formEncode(value: string): string {
+  return encodeURIComponent(value)
+    .replace(/[!'()~]/g, (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+/** "?a=1&b=2" from the fields in the order given, or "" when none has a value. */
 export function buildQuery(query: RequestOptions['query']): string {
   if (!query) return '';
   const parts: string[] = [];
   for (const [key, value] of query) {
     if (value === undefined || value === null || value === '') continue;
-    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
+    parts.push(`${formEncode(key)}=${formEncode(String(value))}`);
   }
   return parts.length ? `?${parts.join('&')}` : '';
 }

@@ -25,7 +25,7 @@ describe('getCustomers query', () => {
   it.each([
     [{}, 'http://api.test/api/Customers'],
     [{ search: '   ' }, 'http://api.test/api/Customers'],
-    [{ search: '  Əli bəy ', isActive: false }, 'http://api.test/api/Customers?search=%C6%8Fli%20b%C9%99y&isActive=false'],
+    [{ search: '  Əli bəy ', isActive: false }, 'http://api.test/api/Customers?search=%C6%8Fli+b%C9%99y&isActive=false'],
     [{ isActive: true }, 'http://api.test/api/Customers?isActive=true'],
     [
       { isAccountCustomer: true, isActive: true, search: 'a&b' },

@@ -1,4 +1,4 @@
-import { apiRequest, type ClientProfile, type RequestDependencies } from '@/core/request';
+import { apiRequest, buildQuery, type ClientProfile, type RequestDependencies } from '@/core/request';
 
 /** One line of a return. */
 export interface ProductReturnItem {
@@ -82,28 +82,20 @@ const DEFAULT_PAGE_SIZE = 100;
 
 export const returnsClient: ClientProfile = { baseUrl: 'A', timeoutForm: 'timer', messageRule: 'P' };
 
-/** Form encoding of a query value (space as "+"), as URLSearchParams writes it; React Native's is incomplete. */
-function formEncode(value: string): string {
-  return encodeURIComponent(value)
-    .replace(/[!'()~]/g, (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`)
-    .replace(/%20/g, '+');
-}
-
 /** The list's query text, keys in the server's order; pageNumber and pageSize always travel. */
 export function productReturnsQuery(query: ProductReturnQuery = {}): string {
-  const fields: [string, string][] = [];
-  const search = query.search?.trim();
-  if (search) fields.push(['search', search]);
-  if (query.acceptedDate) fields.push(['acceptedDate', query.acceptedDate]);
-  if (query.customerId) fields.push(['customerId', query.customerId]);
-  if (query.unapplied === true) fields.push(['unapplied', 'true']);
-  if (query.status !== undefined && query.status !== null) fields.push(['status', String(query.status)]);
-  if (query.productType !== undefined && query.productType !== null) fields.push(['productType', String(query.productType)]);
-  if (query.fromDateUtc) fields.push(['fromDateUtc', query.fromDateUtc]);
-  if (query.toDateUtc) fields.push(['toDateUtc', query.toDateUtc]);
-  fields.push(['pageNumber', String(query.pageNumber ?? 1)]);
-  fields.push(['pageSize', String(query.pageSize ?? DEFAULT_PAGE_SIZE)]);
-  return fields.map(([key, value]) => `${key}=${formEncode(value)}`).join('&');
+  return buildQuery([
+    ['search', query.search?.trim()],
+    ['acceptedDate', query.acceptedDate],
+    ['customerId', query.customerId],
+    ['unapplied', query.unapplied === true ? 'true' : undefined],
+    ['status', query.status],
+    ['productType', query.productType],
+    ['fromDateUtc', query.fromDateUtc],
+    ['toDateUtc', query.toDateUtc],
+    ['pageNumber', query.pageNumber ?? 1],
+    ['pageSize', query.pageSize ?? DEFAULT_PAGE_SIZE],
+  ]).slice(1);
 }
 
 export function getProductReturns(
