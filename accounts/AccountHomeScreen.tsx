@@ -1,10 +1,9 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { AppUpdateBanner } from '@/core/AppUpdateBanner';
 import { confirmAction } from '@/core/alert';
 import { dateLabel, todayKey } from '@/core/dates';
 import type { AccountDay, AccountDayState } from './accountRecords';
-import { closeAccountDay, getAccountDay, startAccountDay } from './accountsApi';
+import { closeAccountDay, startAccountDay } from './accountsApi';
 import { accountDestination, errorText } from './addresses';
 import { AccountPageShell } from './kit/AccountPageShell';
 import { Btn } from './kit/Btn';
@@ -13,8 +12,10 @@ import { Grid } from './kit/Grid';
 import { Loading } from './kit/Loading';
 import { Notice } from './kit/Notice';
 import { Tile, TileRow } from './kit/Tile';
+import { useOpenOnce } from '@/core/useOpenOnce';
 import { money } from './money';
 import { useAccountSession } from './useAccountSession';
+import { useTodayAccountDay } from './useTodayAccountDay';
 
 export const dayStateLabels: Readonly<Record<AccountDayState, string>> = {
   notStarted: 'Başlanmayıb',
@@ -39,57 +40,14 @@ export function closeDayTitle(label: string): string {
 /** The "Açot" tab: today's business day with its totals and the buttons that run it. */
 export function AccountHomeScreen() {
   const { token, canUse, canCustomers } = useAccountSession();
-  const router = useRouter();
-  const [day, setDay] = useState<AccountDay | null>(null);
-  const [loading, setLoading] = useState(true);
+  const open = useOpenOnce();
+  const { day, loading, error, setError, load, showWrittenDay } = useTodayAccountDay(
+    token,
+    canUse,
+    'Açot məlumatı alınmadı.',
+  );
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
   const busyRef = useRef(false);
-  const requestNumber = useRef(0);
-  const navigationLatch = useRef(false);
-
-  const load = useCallback(async () => {
-    if (!token || !canUse) return;
-    requestNumber.current += 1;
-    const mine = requestNumber.current;
-    setError('');
-    try {
-      const answer = await getAccountDay(token, todayKey());
-      if (mine !== requestNumber.current) return;
-      setDay(answer);
-    } catch (failure) {
-      if (mine !== requestNumber.current) return;
-      setError(errorText(failure, 'Açot məlumatı alınmadı.'));
-    }
-    setLoading(false);
-  }, [token, canUse]);
-
-  // A new token or changed rights re-run this as a blur followed by a focus.
-  useFocusEffect(
-    useCallback(() => {
-      navigationLatch.current = false;
-      void load();
-      return () => {
-        requestNumber.current += 1;
-      };
-    }, [load]),
-  );
-
-  const open = useCallback(
-    (href: string) => {
-      if (navigationLatch.current) return;
-      navigationLatch.current = true;
-      router.push(href);
-    },
-    [router],
-  );
-
-  /** An answer of a write is newer than any load still under way, which must not replace it. */
-  const showWrittenDay = (answer: AccountDay) => {
-    requestNumber.current += 1;
-    setDay(answer);
-    setLoading(false);
-  };
 
   const startOrContinue = async () => {
     if (busyRef.current) return;

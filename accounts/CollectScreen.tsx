@@ -1,9 +1,9 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { confirmAction } from '@/core/alert';
 import { dateLabel, todayKey } from '@/core/dates';
 import type { AccountDay } from './accountRecords';
-import { closeAccountDay, getAccountDay } from './accountsApi';
+import { closeAccountDay } from './accountsApi';
 import { AccountCustomerPicker } from './AccountCustomerPicker';
 import { accountDestination, errorText } from './addresses';
 import { CustomerCard } from './collectCard';
@@ -13,8 +13,10 @@ import { Grid } from './kit/Grid';
 import { Loading } from './kit/Loading';
 import { Notice } from './kit/Notice';
 import { Tile, TileRow } from './kit/Tile';
+import { useOpenOnce } from '@/core/useOpenOnce';
 import { money } from './money';
 import { useAccountSession } from './useAccountSession';
+import { useTodayAccountDay } from './useTodayAccountDay';
 
 export const NO_PAGE_RIGHT_TEXT = 'Bu səhifəyə icazəniz yoxdur.';
 
@@ -33,50 +35,13 @@ const NO_CUSTOMERS_TEXT =
 export function CollectScreen() {
   const { token, canUse } = useAccountSession();
   const router = useRouter();
-  const [day, setDay] = useState<AccountDay | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
   const [pickerShown, setPickerShown] = useState(false);
+  const closePicker = useCallback(() => setPickerShown(false), []);
+  // The picker is a modal above every page: it closes before the page it chose opens.
+  const open = useOpenOnce(closePicker);
+  const { day, loading, error, setError, load } = useTodayAccountDay(token, canUse, 'Yığım siyahısı alınmadı.');
+  const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const requestNumber = useRef(0);
-  const navigationLatch = useRef(false);
-
-  const load = useCallback(async () => {
-    if (!token || !canUse) return;
-    requestNumber.current += 1;
-    const mine = requestNumber.current;
-    setError('');
-    try {
-      const answer = await getAccountDay(token, todayKey());
-      if (mine !== requestNumber.current) return;
-      setDay(answer);
-    } catch (failure) {
-      if (mine !== requestNumber.current) return;
-      setError(errorText(failure, 'Yığım siyahısı alınmadı.'));
-    }
-    setLoading(false);
-  }, [token, canUse]);
-
-  useFocusEffect(
-    useCallback(() => {
-      navigationLatch.current = false;
-      void load();
-      return () => {
-        requestNumber.current += 1;
-      };
-    }, [load]),
-  );
-
-  const open = useCallback(
-    (href: string) => {
-      if (navigationLatch.current) return;
-      navigationLatch.current = true;
-      setPickerShown(false);
-      router.push(href);
-    },
-    [router],
-  );
 
   const openSettlement = useCallback((customerId: string) => open(accountDestination('settle', customerId)), [open]);
 
@@ -190,7 +155,7 @@ export function CollectScreen() {
         visible={pickerShown}
         token={token}
         excludeIds={listedIds}
-        onClose={() => setPickerShown(false)}
+        onClose={closePicker}
         onSelect={(account) => openSettlement(account.customerId)}
       />
     </AccountPageShell>

@@ -1,4 +1,3 @@
-import { useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { dateLabel, todayKey } from '@/core/dates';
@@ -25,6 +24,7 @@ import { Loading } from './kit/Loading';
 import { MoneyInput } from './kit/MoneyInput';
 import { Notice } from './kit/Notice';
 import { TextField } from './kit/TextField';
+import { useLoadOnFocus, useRequestNumbers } from './kit/useFocusLoad';
 import { cleanMoneyInput, money } from './money';
 import { useAccountSession } from './useAccountSession';
 
@@ -45,35 +45,27 @@ export function DailyDebtsScreen() {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
-  const requestNumber = useRef(0);
+  const numbers = useRequestNumbers();
   const savingLatch = useRef(false);
 
   const load = useCallback(async () => {
     if (!token || !canUse) return;
-    requestNumber.current += 1;
-    const mine = requestNumber.current;
+    const ticket = numbers.next();
     setError('');
     try {
       const [all, day] = await Promise.all([getAllCustomerAccounts(token), getAccountDay(token, todayKey())]);
-      if (mine !== requestNumber.current) return;
+      if (!numbers.isLatest(ticket)) return;
       const saved = savedDebtTexts(day);
       setAccounts(all.filter((account) => account.isActive === true));
       setTexts((previous) => ({ saved, edits: mergeDebtEdits(previous.saved, previous.edits, saved) }));
     } catch (failure) {
-      if (mine !== requestNumber.current) return;
+      if (!numbers.isLatest(ticket)) return;
       setError(errorText(failure, 'Müştərilər alınmadı.'));
     }
     setLoading(false);
-  }, [token, canUse]);
+  }, [token, canUse, numbers]);
 
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-      return () => {
-        requestNumber.current += 1;
-      };
-    }, [load]),
-  );
+  useLoadOnFocus(load, numbers);
 
   const changes = useMemo(() => dailyDebtChanges(accounts, texts.saved, texts.edits), [accounts, texts]);
   const shown = useMemo(() => matchingAccounts(accounts, search), [accounts, search]);

@@ -4,7 +4,6 @@ import { dateLabel, monthKey, monthLabel, shiftMonth, todayKey } from '@/core/da
 import type { AccountHistory, CustomerAccountSummary } from './accountRecords';
 import { getAccountHistory, getAllCustomerAccounts } from './accountsApi';
 import { accountDestination, errorText } from './addresses';
-import { useLoadOnFocus, useOpenOnce, useRequestNumbers } from './detailFocus';
 import { debtTone, hasNextMonth } from './detailRules';
 import { AccountPageShell } from './kit/AccountPageShell';
 import { Card, compactCardStyle } from './kit/Card';
@@ -15,6 +14,8 @@ import { Notice } from './kit/Notice';
 import { Pairs } from './kit/Pairs';
 import { TextField } from './kit/TextField';
 import { Tile, TileRow } from './kit/Tile';
+import { useOpenOnce } from '@/core/useOpenOnce';
+import { useLoadOnFocus, useRequestNumbers } from './kit/useFocusLoad';
 import { money, moneyShort, netBalance } from './money';
 import { matchingAccounts } from './shopsRules';
 import { useAccountSession } from './useAccountSession';

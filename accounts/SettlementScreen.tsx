@@ -1,5 +1,5 @@
 import { randomUUID } from 'expo-crypto';
-import { Redirect, useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { Redirect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 import { confirmAction } from '@/core/alert';
@@ -20,6 +20,8 @@ import { MoneyInput } from './kit/MoneyInput';
 import { Notice } from './kit/Notice';
 import { SectionTitle } from './kit/SectionTitle';
 import { TextField } from './kit/TextField';
+import { useOpenOnce } from '@/core/useOpenOnce';
+import { useLoadOnFocus, useRequestNumbers } from './kit/useFocusLoad';
 import { useGoBack } from './kit/useGoBack';
 import { money } from './money';
 import { DebtCard, FigureLines, FinishedView } from './settleCards';
@@ -56,7 +58,6 @@ export function SettlementScreen() {
 /** Finishes today's account with one customer in one settlement that is safe to repeat. */
 export function CustomerSettlement({ customerId }: { customerId: string }) {
   const { token, canUse, canCreateReturn } = useAccountSession();
-  const router = useRouter();
   const goBack = useGoBack();
   const [account, setAccount] = useState<CustomerAccountDetails | null>(null);
   const [dayRow, setDayRow] = useState<AccountDayCustomer | null>(null);
@@ -70,13 +71,12 @@ export function CustomerSettlement({ customerId }: { customerId: string }) {
   const frozenRef = useRef<SettlementRequest | null>(null);
   const finishedRef = useRef(false);
   const savingLatch = useRef(false);
-  const requestNumber = useRef(0);
-  const navigationLatch = useRef(false);
+  const numbers = useRequestNumbers();
+  const open = useOpenOnce();
 
   const load = useCallback(async () => {
     if (!token || !customerId || !canUse || finishedRef.current) return;
-    requestNumber.current += 1;
-    const mine = requestNumber.current;
+    const ticket = numbers.next();
     setError('');
     try {
       const [details, day, page] = await Promise.all([
@@ -84,27 +84,19 @@ export function CustomerSettlement({ customerId }: { customerId: string }) {
         getAccountDay(token, todayKey()),
         getProductReturns(token, { customerId, unapplied: true, pageSize: RETURNS_PAGE_SIZE }),
       ]);
-      if (mine !== requestNumber.current || finishedRef.current) return;
+      if (!numbers.isLatest(ticket) || finishedRef.current) return;
       const offered = Array.isArray(page?.items) ? page.items : [];
       setAccount(details);
       setDayRow((day?.customers ?? []).find((row) => row.customerId === customerId) ?? null);
       setReturns(offered);
       setForm((previous) => ({ ...previous, returns: keepOfferedReturns(previous.returns, offered) }));
     } catch (failure) {
-      if (mine !== requestNumber.current || finishedRef.current) return;
+      if (!numbers.isLatest(ticket) || finishedRef.current) return;
       setError(errorText(failure, SETTLEMENT_LOAD_FAILED_TEXT));
     }
-  }, [token, customerId, canUse]);
+  }, [token, customerId, canUse, numbers]);
 
-  useFocusEffect(
-    useCallback(() => {
-      navigationLatch.current = false;
-      void load();
-      return () => {
-        requestNumber.current += 1;
-      };
-    }, [load]),
-  );
+  useLoadOnFocus(load, numbers);
 
   const amounts = useMemo(() => settlementAmounts(form), [form]);
   const figures = useMemo(
@@ -138,7 +130,7 @@ export function CustomerSettlement({ customerId }: { customerId: string }) {
     try {
       const answer = await completeSettlement(token, request);
       // No load still on the wire may replace the account the server just answered.
-      requestNumber.current += 1;
+      numbers.drop();
       finishedRef.current = true;
       setAccount(answer);
       setFinished(true);
@@ -186,9 +178,8 @@ export function CustomerSettlement({ customerId }: { customerId: string }) {
   };
 
   const newReturn = () => {
-    if (locked || navigationLatch.current) return;
-    navigationLatch.current = true;
-    router.push({ pathname: '/create-return', params: { customerId, customerName: account?.customerName ?? '' } });
+    if (locked) return;
+    open({ pathname: '/create-return', params: { customerId, customerName: account?.customerName ?? '' } });
   };
 
   const backToList = () => goBack(accountDestination('collect'));

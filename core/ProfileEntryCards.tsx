@@ -1,29 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect, useRouter, type Href } from 'expo-router';
-import { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAuth } from './AuthContext';
 import { can } from './permissions';
 import { colors, fontSize, radius, spacing } from './theme';
-
-/** Opens a screen once; further taps wait until this screen is focused again. */
-function useOpenOnce(): (href: Href) => void {
-  const router = useRouter();
-  const latched = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      latched.current = false;
-    }, []),
-  );
-  return useCallback(
-    (href: Href) => {
-      if (latched.current) return;
-      latched.current = true;
-      router.push(href);
-    },
-    [router],
-  );
-}
+import { useOpenOnce } from './useOpenOnce';
 
 /** Entry to the staff list, for users who manage users. */
 export function AdminUsersButton() {

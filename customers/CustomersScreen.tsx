@@ -3,6 +3,7 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { useOpenOnce } from '@/core/useOpenOnce';
 import { dismissKeyboard } from '@/core/alert';
 import { useAuth, useRequestToken } from '@/core/AuthContext';
 import { useBranding } from '@/core/BrandingContext';
@@ -62,7 +63,7 @@ export function CustomersScreen() {
   const queryKey = `${filter}|${searchText}`;
   const latestQueryKey = useLatest(queryKey);
   // One screen opened at a time: further taps wait until this screen is in focus again.
-  const opening = useRef(false);
+  const open = useOpenOnce();
 
   useEffect(
     () => () => {
@@ -73,7 +74,6 @@ export function CustomersScreen() {
 
   useFocusEffect(
     useCallback(() => {
-      opening.current = false;
       if (!token) return undefined;
       let live = true;
       const query = customerListQuery(searchText, filter);
@@ -136,20 +136,7 @@ export function CustomersScreen() {
     setFilter(next);
   }
 
-  function open(path: Parameters<typeof router.push>[0]) {
-    if (opening.current) return;
-    opening.current = true;
-    router.push(path);
-  }
-
-  const openCustomer = useCallback(
-    (id: string) => {
-      if (opening.current) return;
-      opening.current = true;
-      router.push({ pathname: '/edit-customer/[id]', params: { id } });
-    },
-    [router],
-  );
+  const openCustomer = useCallback((id: string) => open({ pathname: '/edit-customer/[id]', params: { id } }), [open]);
 
   const addButton = mayEdit ? (
     <Pressable

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef } from 'react';
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useFocusEffect } from 'expo-router';
 
 /**
  * Load numbering of the account pages: every load takes the next number, and an answer whose
@@ -33,34 +33,13 @@ export function useRequestNumbers(): RequestNumbers {
 /**
  * Runs `load` when the page comes into focus and again whenever `load` changes while it is in
  * focus (its inputs: token, rights, month…); losing focus drops the answers still on their way.
+ * An async `load` is not awaited: it reports its own failures.
  */
-export function useLoadOnFocus(load: () => void, numbers: RequestNumbers): void {
+export function useLoadOnFocus(load: () => void | Promise<void>, numbers: RequestNumbers): void {
   useFocusEffect(
     useCallback(() => {
-      load();
+      void load();
       return () => numbers.drop();
     }, [load, numbers]),
-  );
-}
-
-/**
- * Opens another page once: further presses are ignored until this page is in focus again, so a
- * quick double tap never stacks the same page twice.
- */
-export function useOpenOnce(): (href: string) => void {
-  const router = useRouter();
-  const latched = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      latched.current = false;
-    }, []),
-  );
-  return useCallback(
-    (href: string) => {
-      if (latched.current) return;
-      latched.current = true;
-      router.push(href);
-    },
-    [router],
   );
 }
