@@ -34,8 +34,6 @@ export interface ClientProfile extends ProblemTexts {
   messageRule: MessageRule;
   /** Build the error a failed answer throws; defaults to a plain Error. */
   makeError?: (message: string, status: number) => Error;
-  /** Whether signed-in calls go through authenticatedFetch (all of them do in this app). */
-  viaSession?: boolean;
 }
 
 export interface RequestOptions {
@@ -173,10 +171,8 @@ export async function apiRequest<T>(
     cancelSignal = timeout.cancel;
   }
 
-  const fetcher =
-    headers.Authorization && profile.viaSession !== false && !options.useGivenToken
-      ? dependencies.fetchSigned
-      : dependencies.fetchPlain;
+  // Signed-in calls go through authenticatedFetch, except a clean-up that must send its own token.
+  const fetcher = headers.Authorization && !options.useGivenToken ? dependencies.fetchSigned : dependencies.fetchPlain;
   try {
     const response = await fetcher(url, { method: options.method ?? 'GET', headers, body, signal });
     if (response.status < 200 || response.status > 299) {
