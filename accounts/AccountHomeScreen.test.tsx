@@ -6,16 +6,12 @@ import { AuthProvider } from '@/core/AuthContext';
 import { dateLabel, todayKey } from '@/core/dates';
 import { UserRole } from '@/core/permissions';
 import { appSession } from '@/core/session';
+import { deferred } from '@/testing/deferred';
 import type { AccountDay } from './accountRecords';
 import { AccountHomeScreen } from './AccountHomeScreen';
-import { accountDay, deferred, fakeFetch, testSession, type FakeAnswer, type FakeCall } from './dailyFakeServer';
+import { accountDay, daySession, fakeFetch, type FakeAnswer, type FakeCall } from './dailyFakeServer';
 
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: jest.fn(async () => null),
-  setItemAsync: jest.fn(async () => undefined),
-  deleteItemAsync: jest.fn(async () => undefined),
-  WHEN_UNLOCKED_THIS_DEVICE_ONLY: 1,
-}));
+jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock').emptySecureStoreMock());
 
 jest.mock('expo-application', () => ({ __esModule: true, nativeApplicationVersion: '1.0.0', nativeBuildVersion: '1' }));
 
@@ -65,7 +61,7 @@ function opens(name: string) {
 }
 
 async function renderHome(role = UserRole.Accountant, permissions?: string[] | null) {
-  await appSession.accept(testSession(role, permissions));
+  await appSession.accept(daySession(role, permissions));
   renderRouter(
     {
       _layout: () => (

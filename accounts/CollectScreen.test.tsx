@@ -5,26 +5,13 @@ import { Alert, Text } from 'react-native';
 import { AuthProvider } from '@/core/AuthContext';
 import { UserRole } from '@/core/permissions';
 import { appSession } from '@/core/session';
+import { deferred } from '@/testing/deferred';
 import type { AccountDay, CustomerAccountSummary } from './accountRecords';
 import { paymentPairs, paidLabel } from './collectCard';
 import { collectCloseMessage, CollectScreen } from './CollectScreen';
-import {
-  accountDay,
-  accountSummary,
-  dayRow,
-  deferred,
-  fakeFetch,
-  testSession,
-  type FakeAnswer,
-  type FakeCall,
-} from './dailyFakeServer';
+import { accountDay, accountSummary, dayRow, daySession, fakeFetch, type FakeAnswer, type FakeCall } from './dailyFakeServer';
 
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: jest.fn(async () => null),
-  setItemAsync: jest.fn(async () => undefined),
-  deleteItemAsync: jest.fn(async () => undefined),
-  WHEN_UNLOCKED_THIS_DEVICE_ONLY: 1,
-}));
+jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock').emptySecureStoreMock());
 
 let day: AccountDay;
 let dayAnswer: () => FakeAnswer | Promise<FakeAnswer>;
@@ -72,7 +59,7 @@ function SettleStandIn() {
 }
 
 async function renderCollect(permissions?: string[] | null) {
-  await appSession.accept(testSession(UserRole.Accountant, permissions));
+  await appSession.accept(daySession(UserRole.Accountant, permissions));
   const result = renderRouter(
     {
       _layout: () => (

@@ -3,31 +3,13 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { Text } from 'react-native';
 import { AuthProvider } from '@/core/AuthContext';
 import { UserRole } from '@/core/permissions';
+import { json, route, type Responder } from '@/testing/fakeServer';
 import type { CustomerAccountDetails } from './accountRecords';
 import { CHECK_LEDGER_TEXT, CustomerDetailScreen } from './CustomerDetailScreen';
 import { CustomerAccountEntryType as T } from './entryTypes';
-import {
-  CUSTOMER_ID,
-  entry,
-  installFakeServer,
-  json,
-  ledgerDay,
-  makeDetails,
-  makeMonth,
-  route,
-  signInAs,
-  type Responder,
-} from './detailTestHarness';
+import { CUSTOMER_ID, entry, installFakeServer, ledgerDay, makeDetails, makeMonth, signInAs } from './detailTestHarness';
 
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'device-only',
-    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void items.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
-  };
-});
+jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock').secureStoreMock());
 
 const DETAILS = `/api/customer-accounts/${CUSTOMER_ID}`;
 const MONTH = `/api/customer-accounts/${CUSTOMER_ID}/month`;

@@ -4,25 +4,12 @@ import { Text } from 'react-native';
 import { AuthProvider } from '@/core/AuthContext';
 import { UserRole } from '@/core/permissions';
 import { appSession } from '@/core/session';
+import { deferred } from '@/testing/deferred';
 import type { AccountDay, CustomerAccountSummary } from './accountRecords';
 import { DailyDebtsScreen } from './DailyDebtsScreen';
-import {
-  accountDay,
-  accountSummary,
-  dayRow,
-  deferred,
-  fakeFetch,
-  testSession,
-  type FakeAnswer,
-  type FakeCall,
-} from './dailyFakeServer';
+import { accountDay, accountSummary, dayRow, daySession, fakeFetch, type FakeAnswer, type FakeCall } from './dailyFakeServer';
 
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: jest.fn(async () => null),
-  setItemAsync: jest.fn(async () => undefined),
-  deleteItemAsync: jest.fn(async () => undefined),
-  WHEN_UNLOCKED_THIS_DEVICE_ONLY: 1,
-}));
+jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock').emptySecureStoreMock());
 
 let accounts: CustomerAccountSummary[];
 let day: AccountDay;
@@ -63,7 +50,7 @@ function Stack() {
 }
 
 async function renderDaily(permissions?: string[] | null) {
-  await appSession.accept(testSession(UserRole.Driver, permissions));
+  await appSession.accept(daySession(UserRole.Driver, permissions));
   renderRouter(
     {
       _layout: () => (

@@ -3,40 +3,18 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Text } from 'react-native';
 import { AuthProvider } from '@/core/AuthContext';
 import { UserRole } from '@/core/permissions';
+import { json, route } from '@/testing/fakeServer';
 import type { AccountDay } from './accountRecords';
+import { accountDay } from './dailyFakeServer';
 import { DayReportScreen } from './DayReportScreen';
-import { installFakeServer, json, makeDayCustomer, route, signInAs } from './detailTestHarness';
+import { installFakeServer, makeDayCustomer, signInAs } from './detailTestHarness';
 
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'device-only',
-    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void items.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
-  };
-});
+jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock').secureStoreMock());
 
 const DAY = '/api/customer-accounts/day';
 
 function makeDay(overrides: Partial<AccountDay> = {}): AccountDay {
-  return {
-    state: 'open',
-    isToday: true,
-    isLocked: false,
-    closedByFullName: null,
-    collected: 0,
-    cash: 0,
-    card: 0,
-    paidOut: 0,
-    newDailyDebt: 0,
-    returnCredit: 0,
-    bonus: 0,
-    doneCount: 0,
-    customerCount: 0,
-    customers: [],
-    ...overrides,
-  };
+  return accountDay({ doneCount: 0, customerCount: 0, ...overrides });
 }
 
 function routes() {

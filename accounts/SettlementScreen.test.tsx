@@ -5,26 +5,21 @@ import { AuthProvider } from '@/core/AuthContext';
 import { UserRole } from '@/core/permissions';
 import { appSession } from '@/core/session';
 import type { ProductReturn } from '@/returns/returnsApi';
+import { deferred } from '@/testing/deferred';
 import type { CustomerAccountDetails } from './accountRecords';
 import {
   accountDay,
   accountDetails,
   dayRow,
-  deferred,
+  daySession,
   fakeFetch,
-  testSession,
   type FakeAnswer,
   type FakeCall,
   type FakeRoute,
 } from './dailyFakeServer';
 import { SettlementScreen } from './SettlementScreen';
 
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: jest.fn(async () => null),
-  setItemAsync: jest.fn(async () => undefined),
-  deleteItemAsync: jest.fn(async () => undefined),
-  WHEN_UNLOCKED_THIS_DEVICE_ONLY: 1,
-}));
+jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock').emptySecureStoreMock());
 
 let mockUuid = 0;
 jest.mock('expo-crypto', () => ({ randomUUID: () => `op-${++mockUuid}` }));
@@ -86,7 +81,7 @@ function Stack() {
 }
 
 async function renderSettlement(permissions?: string[] | null, url = `/account/settle?id=${CUSTOMER}`) {
-  await appSession.accept(testSession(UserRole.Accountant, permissions));
+  await appSession.accept(daySession(UserRole.Accountant, permissions));
   renderRouter(
     {
       _layout: () => (

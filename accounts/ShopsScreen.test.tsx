@@ -3,19 +3,12 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Text } from 'react-native';
 import { AuthProvider } from '@/core/AuthContext';
 import { UserRole } from '@/core/permissions';
+import { json, route } from '@/testing/fakeServer';
 import type { CustomerAccountSummary } from './accountRecords';
-import { installFakeServer, json, makeSummary, route, signInAs } from './detailTestHarness';
+import { installFakeServer, makeSummary, signInAs } from './detailTestHarness';
 import { ShopsScreen } from './ShopsScreen';
 
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'device-only',
-    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void items.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
-  };
-});
+jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock').secureStoreMock());
 
 const ACCOUNTS = '/api/customer-accounts';
 

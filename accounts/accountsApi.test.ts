@@ -1,4 +1,5 @@
 import type { RequestDependencies } from '@/core/request';
+import { answer, requestServer, type SentCall as Call } from '@/testing/fakeServer';
 import type { CustomerAccountSummary, SettlementRequest } from './accountRecords';
 import {
   AccountsApiError,
@@ -22,27 +23,12 @@ import {
   startAccountDay,
   wipeAccount,
 } from './accountsApi';
-
-interface Call {
-  url: string;
-  init: RequestInit;
-}
+import { accountSummary } from './dailyFakeServer';
 
 const BASE = 'http://api.test';
 
 function server(respond: (call: Call) => Response | Promise<Response> = () => Response.json({})) {
-  const calls: Call[] = [];
-  const fetcher = async (url: string, init: RequestInit) => {
-    calls.push({ url, init });
-    return respond({ url, init });
-  };
-  const dependencies: RequestDependencies = { fetchSigned: fetcher, fetchPlain: fetcher, baseUrl: () => `${BASE}/` };
-  return { calls, dependencies };
-}
-
-function answer(status: number, body?: unknown): Response {
-  if (body === undefined) return new Response(null, { status });
-  return new Response(typeof body === 'string' ? body : JSON.stringify(body), { status });
+  return requestServer(`${BASE}/`, respond);
 }
 
 function path(call: Call): string {
@@ -206,17 +192,9 @@ describe('customer-account list query', () => {
 
 describe('getAllCustomerAccounts paging', () => {
   function accounts(from: number, count: number): CustomerAccountSummary[] {
-    return Array.from({ length: count }, (_, index) => ({
-      customerId: `c-${from + index}`,
-      customerName: `Müştəri ${from + index}`,
-      isActive: true,
-      isAccountCustomer: true,
-      oldDebt: 0,
-      carriedDebt: 0,
-      todayDebt: 0,
-      advance: 0,
-      remainingDebt: 0,
-    }));
+    return Array.from({ length: count }, (_, index) =>
+      accountSummary({ customerId: `c-${from + index}`, customerName: `Müştəri ${from + index}` }),
+    );
   }
 
   function pageOf(call: Call): number {

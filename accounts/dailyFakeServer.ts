@@ -1,4 +1,6 @@
 import type { AuthSession } from '@/core/authApi';
+import { fakeFetch as fakeServer, type RecordedRequest } from '@/testing/fakeServer';
+import { roleSession } from '@/testing/sessions';
 import type { AccountDay, AccountDayCustomer, CustomerAccountDetails, CustomerAccountSummary } from './accountRecords';
 
 /**
@@ -6,31 +8,13 @@ import type { AccountDay, AccountDayCustomer, CustomerAccountDetails, CustomerAc
  * app sends is recorded, and a route table answers it, at once or when the test says so.
  */
 
-export interface FakeCall {
-  method: string;
-  /** Lower-case path without the query. */
-  path: string;
-  query: URLSearchParams;
-  body: unknown;
-}
+/** A request as the route table sees it; the path is in lower case. */
+export type FakeCall = RecordedRequest;
 
 /** A JSON answer, or a thrown failure (no HTTP answer at all). */
 export type FakeAnswer = { status?: number; body?: unknown } | Error;
 
 export type FakeRoute = (call: FakeCall) => FakeAnswer | Promise<FakeAnswer> | undefined;
-
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
 
 function toResponse(answer: FakeAnswer): Response {
   if (answer instanceof Error) throw answer;
@@ -40,20 +24,20 @@ function toResponse(answer: FakeAnswer): Response {
 }
 
 /** A fetch that answers through `route`; a request no route answers gets 404. */
-export function fakeFetch(route: FakeRoute, calls: FakeCall[] = []) {
-  const fetcher = async (input: string, init: RequestInit = {}): Promise<Response> => {
-    const url = new URL(String(input));
-    const call: FakeCall = {
-      method: (init.method ?? 'GET').toUpperCase(),
-      path: url.pathname.toLowerCase(),
-      query: url.searchParams,
-      body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
-    };
-    calls.push(call);
-    const answer = (await route(call)) ?? { status: 404, body: { title: 'Tapılmadı' } };
-    return toResponse(answer);
-  };
-  return { fetch: fetcher, calls };
+export function fakeFetch(route: FakeRoute) {
+  const server = fakeServer(
+    [
+      async (call) => {
+        const answer = await route(call);
+        return answer === undefined ? undefined : toResponse(answer);
+      },
+    ],
+    {
+      path: (url) => url.pathname.toLowerCase(),
+      notFound: () => toResponse({ status: 404, body: { title: 'Tapılmadı' } }),
+    },
+  );
+  return { fetch: server.fetch, calls: server.requests };
 }
 
 export function dayRow(overrides: Partial<AccountDayCustomer> & Pick<AccountDayCustomer, 'customerId' | 'customerName'>): AccountDayCustomer {
@@ -125,16 +109,7 @@ export function accountDetails(
   };
 }
 
-/** A signed-in session that stays fresh for the whole test. */
-export function testSession(role: number, permissions?: string[] | null): AuthSession {
-  return {
-    accessToken: 'token-1',
-    refreshToken: 'refresh-1',
-    accessTokenExpiresAtUtc: new Date(Date.now() + 3_600_000).toISOString(),
-    userId: `user-${role}`,
-    fullName: 'Leyla Quliyeva',
-    username: 'leyla',
-    role,
-    ...(permissions === undefined ? {} : { permissions }),
-  };
+/** Leyla, the day screens' signed-in user, in `role`; a session that stays fresh for the whole test. */
+export function daySession(role: number, permissions?: string[] | null): AuthSession {
+  return roleSession(role, permissions, { accessToken: 'token-1', refreshToken: 'refresh-1', fullName: 'Leyla Quliyeva', username: 'leyla' });
 }

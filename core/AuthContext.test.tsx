@@ -1,30 +1,14 @@
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
+import { testSession } from '@/testing/sessions';
 import type { AuthSession } from './authApi';
 import { AuthProvider, useAuth, useRequestToken, type AuthContextValue } from './AuthContext';
 import { savePushToken } from './pushDevices';
 import { SessionManager } from './session';
 
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'device-only',
-    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void items.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
-  };
-});
+jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock').secureStoreMock());
 
 function signedIn(role: number, permissions?: string[]): AuthSession {
-  return {
-    accessToken: 'a1',
-    refreshToken: 'r1',
-    accessTokenExpiresAtUtc: new Date(Date.now() + 3_600_000).toISOString(),
-    userId: 'u1',
-    fullName: 'Günay Həsənova',
-    username: 'accountant',
-    role,
-    ...(permissions ? { permissions } : {}),
-  };
+  return testSession({ fullName: 'Günay Həsənova', username: 'accountant', role, ...(permissions ? { permissions } : {}) });
 }
 
 const sent: { url: string; method?: string; body?: unknown }[] = [];

@@ -1,28 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { AppState, Text } from 'react-native';
+import { mockedSecureStore } from '@/testing/secureStoreMock';
 import { BRANDING_CACHE_KEY, BrandingProvider, parseCachedBranding, useBranding, type BrandingValue } from './BrandingContext';
 
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    items,
-    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => {
-      items.set(key, value);
-    }),
-    deleteItemAsync: jest.fn(async (key: string) => {
-      items.delete(key);
-    }),
-    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 1,
-  };
-});
+jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock').secureStoreMock());
 
-const SecureStore = jest.requireMock('expo-secure-store') as {
-  items: Map<string, string>;
-  getItemAsync: jest.Mock;
-  setItemAsync: jest.Mock;
-};
+const SecureStore = mockedSecureStore();
 
 interface Deferred {
   resolve(response: Response): void;

@@ -1,30 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
+import { mockedSecureStore } from '@/testing/secureStoreMock';
+import { testSession } from '@/testing/sessions';
 import { AuthProvider, useAuth } from './AuthContext';
 import { LoginScreen } from './LoginScreen';
 
 jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
 
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    items,
-    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void items.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
-    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 1,
-  };
-});
+jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock').secureStoreMock());
 
-const SESSION = {
-  accessToken: 'a1',
-  refreshToken: 'r1',
-  accessTokenExpiresAtUtc: new Date(Date.now() + 3_600_000).toISOString(),
-  userId: 'u1',
-  fullName: 'Aygün Məmmədova',
-  username: 'aygun',
-  role: 3,
-};
+const SESSION = testSession({ fullName: 'Aygün Məmmədova', username: 'aygun', role: 3 });
 
 type Answer = (response: Response) => void;
 let logins: { body: unknown; answer: Answer; fail: (error: Error) => void }[];
@@ -71,7 +56,7 @@ async function answerLogin(index: number, status: number, body: string) {
 
 beforeEach(() => {
   signedIn.session = null;
-  (jest.requireMock('expo-secure-store') as { items: Map<string, string> }).items.clear();
+  mockedSecureStore().items.clear();
   logins = [];
   global.fetch = jest.fn(
     (url: string, init: RequestInit) =>

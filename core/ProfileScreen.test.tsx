@@ -1,35 +1,19 @@
 import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
 import { Stack } from 'expo-router';
 import { Text } from 'react-native';
+import { mockedSecureStore } from '@/testing/secureStoreMock';
+import { testSession } from '@/testing/sessions';
 import type { AuthSession } from './authApi';
 import { AuthProvider } from './AuthContext';
 import { ProfileScreen, profileInitials } from './ProfileScreen';
 import { appSession } from './session';
 
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    items,
-    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void items.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
-    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 1,
-  };
-});
+jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock').secureStoreMock());
 
 jest.mock('expo-application', () => ({ __esModule: true, nativeApplicationVersion: '1.4.0', nativeBuildVersion: '23' }));
 
 function session(role: number, overrides: Partial<AuthSession> = {}): AuthSession {
-  return {
-    accessToken: 'a1',
-    refreshToken: 'r1',
-    accessTokenExpiresAtUtc: new Date(Date.now() + 3_600_000).toISOString(),
-    userId: 'u1',
-    fullName: 'Aygün Məmmədova',
-    username: 'aygun',
-    role,
-    ...overrides,
-  };
+  return testSession({ fullName: 'Aygün Məmmədova', username: 'aygun', role, ...overrides });
 }
 
 let logouts: { resolve: (response: Response) => void }[];
@@ -56,7 +40,7 @@ function ProfileStack() {
 }
 
 beforeEach(() => {
-  (jest.requireMock('expo-secure-store') as { items: Map<string, string> }).items.clear();
+  mockedSecureStore().items.clear();
   logouts = [];
   global.fetch = jest.fn(
     (url: string) =>

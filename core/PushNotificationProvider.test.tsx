@@ -1,6 +1,9 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { AppState, Text, View } from 'react-native';
+import { deferred } from '@/testing/deferred';
+import { mockedSecureStore } from '@/testing/secureStoreMock';
+import { testSession } from '@/testing/sessions';
 import type { AuthSession } from './authApi';
 import { AuthProvider } from './AuthContext';
 import { ProfileNotificationCard } from './ProfileNotificationCard';
@@ -8,16 +11,7 @@ import { PushNotificationProvider } from './PushNotificationProvider';
 import { getStoredPushToken } from './pushDevices';
 import { appSession } from './session';
 
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    items,
-    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'device-only',
-    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void items.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
-  };
-});
+jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock').secureStoreMock());
 
 jest.mock('expo-device', () => ({ __esModule: true, isDevice: true }));
 
@@ -107,16 +101,7 @@ const HANDOVER = '0f8fad5b-d9cb-469f-a165-70867728950e';
 const RETURN = '7c9e6679-7425-40de-944b-e07fc1f90ae7';
 
 function user(userId: string, accessToken: string, overrides: Partial<AuthSession> = {}): AuthSession {
-  return {
-    accessToken,
-    refreshToken: `r-${accessToken}`,
-    accessTokenExpiresAtUtc: new Date(Date.now() + 3_600_000).toISOString(),
-    userId,
-    fullName: 'Test',
-    username: userId,
-    role: 1,
-    ...overrides,
-  };
+  return testSession({ accessToken, refreshToken: `r-${accessToken}`, userId, username: userId, ...overrides });
 }
 
 const manager = user('m1', 'a-m1');
@@ -127,12 +112,6 @@ type Sent = { method: string; path: string; auth: string | null; body: unknown }
 let sent: Sent[];
 let pushAnswer: () => Promise<Response>;
 
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((done) => (resolve = done));
-  return { promise, resolve };
-}
-
 let foreground: ((state: string) => void)[] = [];
 
 beforeEach(async () => {
@@ -140,7 +119,7 @@ beforeEach(async () => {
   notifications().double.reset();
   (jest.requireMock('expo-device') as { isDevice: boolean }).isDevice = true;
   (jest.requireMock('expo-constants') as { default: { executionEnvironment: string } }).default.executionEnvironment = 'standalone';
-  (jest.requireMock('expo-secure-store') as { items: Map<string, string> }).items.clear();
+  mockedSecureStore().items.clear();
   sent = [];
   pushAnswer = async () => new Response(null, { status: 204 });
   global.fetch = jest.fn(async (url: string, init: RequestInit = {}) => {

@@ -1,3 +1,4 @@
+import { testSession } from '@/testing/sessions';
 import { ApiError, type AuthSession } from './authApi';
 import { createAuthenticatedFetch, FOREIGN_ADDRESS_TEXT } from './authenticatedFetch';
 import { serverNow, serverOffsetMs, setServerOffsetForTests } from './serverClock';
@@ -7,16 +8,7 @@ const BASE = 'http://api.test';
 const NOW = Date.parse('2026-03-01T10:00:00Z');
 
 function makeSession(overrides: Partial<AuthSession> = {}): AuthSession {
-  return {
-    accessToken: 'a1',
-    refreshToken: 'r1',
-    accessTokenExpiresAtUtc: new Date(NOW + 15 * 60_000).toISOString(),
-    userId: 'u1',
-    fullName: '',
-    username: 'driver',
-    role: 3,
-    ...overrides,
-  };
+  return testSession({ accessTokenExpiresAtUtc: new Date(NOW + 15 * 60_000).toISOString(), fullName: '', username: 'driver', role: 3, ...overrides });
 }
 
 function setup(options: { validTokens?: string[]; date?: (call: number) => string | null } = {}) {

@@ -1,6 +1,7 @@
 import { Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
+import { roleSession } from '@/testing/sessions';
 import type { AuthSession } from './authApi';
 import { AppStackLayout } from './AppStackLayout';
 import { AuthProvider } from './AuthContext';
@@ -9,19 +10,6 @@ import { RootNavigator } from './RootNavigator';
 import { SessionManager } from './session';
 import type { HandoverDraftBinding } from './MainTabsLayout';
 
-function makeSession(role: number, permissions?: string[] | null, overrides: Partial<AuthSession> = {}): AuthSession {
-  return {
-    accessToken: 'a1',
-    refreshToken: 'r1',
-    accessTokenExpiresAtUtc: new Date(Date.now() + 3_600_000).toISOString(),
-    userId: `user-${role}`,
-    fullName: 'Test',
-    username: 'test',
-    role,
-    ...(permissions === undefined ? {} : { permissions }),
-    ...overrides,
-  };
-}
 
 let manager: SessionManager;
 let refreshAnswer: AuthSession | null;
@@ -94,10 +82,10 @@ function shownTabs(): string[] {
 
 describe('tabs and the first tab per role', () => {
   it.each([
-    ['a Driver with defaults', makeSession(3), ['returns', 'accounts', 'handover', 'search', 'profile'], 'accounts-tab'],
-    ['an Accountant whose list lacks accounts.use', makeSession(5, ['returns.create']), ['returns', 'search', 'profile'], 'returns-tab'],
-    ['a Manager with defaults', makeSession(1), ['returns', 'handover', 'search', 'profile'], 'returns-tab'],
-    ['an Admin without a list', makeSession(4), ['index', 'returns', 'accounts', 'handover', 'search', 'profile'], 'returns-tab'],
+    ['a Driver with defaults', roleSession(3), ['returns', 'accounts', 'handover', 'search', 'profile'], 'accounts-tab'],
+    ['an Accountant whose list lacks accounts.use', roleSession(5, ['returns.create']), ['returns', 'search', 'profile'], 'returns-tab'],
+    ['a Manager with defaults', roleSession(1), ['returns', 'handover', 'search', 'profile'], 'returns-tab'],
+    ['an Admin without a list', roleSession(4), ['index', 'returns', 'accounts', 'handover', 'search', 'profile'], 'returns-tab'],
   ])('%s', async (_label, session, tabs, first) => {
     useStoredSession(session);
     renderRouter(appRoutes(fakeDraft()), { initialUrl: '/' });
@@ -107,7 +95,7 @@ describe('tabs and the first tab per role', () => {
 });
 
 it('a Manager can open /handovers but not /users; switched-off screens open nothing', async () => {
-  useStoredSession(makeSession(1));
+  useStoredSession(roleSession(1));
   renderRouter(appRoutes(fakeDraft()), { initialUrl: '/handovers' });
   expect(await screen.findByText('handovers-screen')).toBeTruthy();
   act(() => router.push('/users'));
@@ -129,10 +117,10 @@ it('shows the loading screen until the stored session is read, then the login sc
 });
 
 it('a refresh that removes customers.edit closes the open customer list', async () => {
-  useStoredSession(makeSession(1, ['customers.edit', 'returns.create']));
+  useStoredSession(roleSession(1, ['customers.edit', 'returns.create']));
   renderRouter(appRoutes(fakeDraft()), { initialUrl: '/customers' });
   expect(await screen.findByText('customers-screen')).toBeTruthy();
-  refreshAnswer = makeSession(1, ['returns.create'], { accessToken: 'a2', refreshToken: 'r2' });
+  refreshAnswer = roleSession(1, ['returns.create'], { accessToken: 'a2', refreshToken: 'r2' });
   await act(async () => {
     await manager.refresh();
   });
@@ -140,7 +128,7 @@ it('a refresh that removes customers.edit closes the open customer list', async 
 });
 
 it('signing out three screens deep shows the login screen and back does not return', async () => {
-  useStoredSession(makeSession(3));
+  useStoredSession(roleSession(3));
   renderRouter(appRoutes(fakeDraft()), { initialUrl: '/' });
   expect(await screen.findByText('accounts-tab')).toBeTruthy();
   act(() => router.push('/account/collect'));
@@ -156,7 +144,7 @@ it('signing out three screens deep shows the login screen and back does not retu
 
 it('binds the handover draft for a user who creates handovers and opens the camera only for an empty draft', async () => {
   const empty = fakeDraft(0);
-  useStoredSession(makeSession(3));
+  useStoredSession(roleSession(3));
   renderRouter(appRoutes(empty), { initialUrl: '/' });
   expect(await screen.findByText('accounts-tab')).toBeTruthy();
   expect(empty.attach).toHaveBeenCalledWith('user-3');
@@ -167,7 +155,7 @@ it('binds the handover draft for a user who creates handovers and opens the came
 
 it('a draft that already holds a photo opens no camera; a viewer only is never bound', async () => {
   const full = fakeDraft(1);
-  useStoredSession(makeSession(1));
+  useStoredSession(roleSession(1));
   renderRouter(appRoutes(full), { initialUrl: '/' });
   expect(await screen.findByText('returns-tab')).toBeTruthy();
   fireEvent.press(screen.getByTestId('tab-handover'));

@@ -1,3 +1,4 @@
+import { deferred } from '@/testing/deferred';
 import { BAD_CACHE_NAME_TEXT, cachedPhoto } from './photoCache';
 
 const mockFiles = new Map<string, Uint8Array>();
@@ -28,22 +29,6 @@ jest.mock('expo-file-system', () => {
   }
   return { File, Paths: { cache: { uri: 'file:///data/cache/' } } };
 });
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const NAME = 'tehvil-u1-p1-thumb';
 const FILE = 'file:///data/cache/tehvil-u1-p1-thumb.jpg';

@@ -1,23 +1,8 @@
+import { deferred } from '@/testing/deferred';
 import { BAD_CACHE_NAME_TEXT, cachedPhoto } from './photoCache.web';
 
 // The browser's photo cache; imported by name, since jest resolves the phone side. Without
 // IndexedDB here it keeps its bytes in the page (the reload case is in webPhotoStore.test.ts).
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let addressCount = 0;
 let createAddress: jest.SpyInstance;

@@ -1,17 +1,9 @@
+import { mockedSecureStore } from '@/testing/secureStoreMock';
 import { removePushDeviceWithToken } from './pushCleanup';
 import { getStoredPushToken, savePushToken } from './pushDevices';
 import type { RequestDependencies } from './request';
 
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    items,
-    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'device-only',
-    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void items.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
-  };
-});
+jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock').secureStoreMock());
 
 type Call = { url: string; method?: string; headers: unknown; body: unknown };
 
@@ -33,7 +25,7 @@ function server(answer: (call: Call) => Promise<Response>) {
   return { calls, signed, dependencies };
 }
 
-beforeEach(() => (jest.requireMock('expo-secure-store') as { items: Map<string, string> }).items.clear());
+beforeEach(() => mockedSecureStore().items.clear());
 
 it('removes the stored token with the given access token and then forgets it', async () => {
   await savePushToken('push-1');

@@ -1,24 +1,9 @@
+import { testSession } from '@/testing/sessions';
 import { getStoredPushToken, registerPushDevice, savePushToken, unregisterPush } from './pushDevices';
 
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'device-only',
-    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void items.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
-  };
-});
+jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock').secureStoreMock());
 
-const signedIn = {
-  accessToken: 'a1',
-  refreshToken: 'r1',
-  accessTokenExpiresAtUtc: new Date(Date.now() + 3_600_000).toISOString(),
-  userId: 'u1',
-  fullName: 'Rəşad',
-  username: 'manager',
-  role: 1,
-};
+const signedIn = testSession({ fullName: 'Rəşad', username: 'manager' });
 
 type Answer = (url: string, init: RequestInit) => Promise<Response>;
 let answer: Answer;

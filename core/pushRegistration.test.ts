@@ -1,3 +1,5 @@
+import { deferred } from '@/testing/deferred';
+import { testSession } from '@/testing/sessions';
 import type { AuthSession } from './authApi';
 import {
   createPushRegistrar,
@@ -11,22 +13,7 @@ import {
 } from './pushRegistration';
 
 function session(userId: string, accessToken: string, permissions?: string[]): AuthSession {
-  return {
-    accessToken,
-    refreshToken: 'r',
-    accessTokenExpiresAtUtc: new Date(Date.now() + 3_600_000).toISOString(),
-    userId,
-    fullName: 'Test',
-    username: userId,
-    role: 1,
-    ...(permissions ? { permissions } : {}),
-  };
-}
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
+  return testSession({ accessToken, refreshToken: 'r', userId, username: userId, ...(permissions ? { permissions } : {}) });
 }
 
 function setup(overrides: Partial<PushPlatform<string>> = {}) {

@@ -1,3 +1,4 @@
+import { deferred } from '@/testing/deferred';
 import { ApiError, type AuthSession } from './authApi';
 import { SessionManager, type SessionDependencies } from './session';
 import { readStoredSession } from './sessionShape';
@@ -15,22 +16,6 @@ function session(overrides: Partial<AuthSession> = {}): AuthSession {
     role: 5,
     ...overrides,
   };
-}
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 function setup(stored: AuthSession | null, overrides: Partial<SessionDependencies> = {}) {

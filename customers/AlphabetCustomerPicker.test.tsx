@@ -1,19 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import { appSession } from '@/core/session';
+import { json } from '@/testing/fakeServer';
+import { roleSession } from '@/testing/sessions';
 import { AlphabetCustomerPicker } from './AlphabetCustomerPicker';
 import type { Customer } from './customersApi';
-import { installFakeServer, json, makeCustomer, makeSession } from './testHarness';
+import { installFakeServer, makeCustomer } from './testHarness';
 
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'device-only',
-    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void items.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
-  };
-});
+jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock').secureStoreMock());
 
 const SYLLABLES = ['Ay', 'Əl', 'Şa', 'İl', 'Ka', 'Nu', 'Ça', 'Zə', 'Ru', 'Qa', '7-', 'Ül'];
 
@@ -48,7 +42,7 @@ function Host(props: { visible: boolean; onSelect?: (customer: Customer) => void
 }
 
 beforeEach(async () => {
-  await appSession.accept(makeSession(3));
+  await appSession.accept(roleSession(3));
 });
 afterEach(() => jest.restoreAllMocks());
 

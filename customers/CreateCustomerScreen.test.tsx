@@ -3,18 +3,12 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Alert, Text } from 'react-native';
 import { AuthProvider } from '@/core/AuthContext';
 import { appSession } from '@/core/session';
+import { json } from '@/testing/fakeServer';
+import { roleSession } from '@/testing/sessions';
 import { CreateCustomerScreen } from './CreateCustomerScreen';
-import { installFakeServer, json, makeCustomer, makeSession } from './testHarness';
+import { installFakeServer, makeCustomer } from './testHarness';
 
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'device-only',
-    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void items.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
-  };
-});
+jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock').secureStoreMock());
 jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
 
 function routes() {
@@ -46,7 +40,7 @@ function answerAlert(text: string) {
 }
 
 async function openFrom(url: string, permissions?: string[], from = '/') {
-  await appSession.accept(makeSession(1, permissions));
+  await appSession.accept(roleSession(1, permissions));
   renderRouter(routes(), { initialUrl: from });
   act(() => router.push(url));
   await screen.findByTestId('create-customer-screen');

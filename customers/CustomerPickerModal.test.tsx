@@ -1,19 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AuthProvider } from '@/core/AuthContext';
 import { appSession } from '@/core/session';
+import { json, type RecordedRequest } from '@/testing/fakeServer';
+import { roleSession } from '@/testing/sessions';
 import { CustomerPickerModal, customerSubline } from './CustomerPickerModal';
 import type { Customer } from './customersApi';
-import { installFakeServer, json, makeCustomer, makeSession, type RecordedRequest } from './testHarness';
+import { installFakeServer, makeCustomer } from './testHarness';
 
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'device-only',
-    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void items.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
-  };
-});
+jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock').secureStoreMock());
 jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
 
 const customers = [
@@ -45,7 +39,7 @@ function Picker(props: { includeInactive?: boolean; onSelect?: (c: Customer) => 
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  await appSession.accept(makeSession(2));
+  await appSession.accept(roleSession(2));
 });
 afterEach(() => jest.useRealTimers());
 

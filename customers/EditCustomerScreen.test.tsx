@@ -3,18 +3,12 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Alert, Text } from 'react-native';
 import { AuthProvider } from '@/core/AuthContext';
 import { appSession } from '@/core/session';
+import { json, type RecordedRequest } from '@/testing/fakeServer';
+import { roleSession } from '@/testing/sessions';
 import { EditCustomerScreen } from './EditCustomerScreen';
-import { installFakeServer, json, makeCustomer, makeSession, type RecordedRequest } from './testHarness';
+import { installFakeServer, makeCustomer } from './testHarness';
 
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'device-only',
-    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void items.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
-  };
-});
+jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock').secureStoreMock());
 jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
 
 const record = makeCustomer('Elçin', { id: 'c1', phoneNumber: null, note: null, isAccountCustomer: true });
@@ -43,7 +37,7 @@ function customerServer(respond?: (request: RecordedRequest) => Response | undef
 }
 
 async function openEditor(permissions: string[], url = '/edit-customer/c1') {
-  await appSession.accept(makeSession(1, permissions));
+  await appSession.accept(roleSession(1, permissions));
   renderRouter(routes(), { initialUrl: url });
   await screen.findByTestId('edit-customer-screen');
 }
@@ -79,7 +73,7 @@ it('keeps unsaved edits when the access token is renewed', async () => {
   const server = customerServer();
   await openEditor(EDITOR);
   fireEvent.changeText(screen.getByTestId('customer-name'), 'Elçin bəy');
-  await act(() => appSession.accept(makeSession(1, EDITOR, { accessToken: 'a2' })));
+  await act(() => appSession.accept(roleSession(1, EDITOR, { accessToken: 'a2' })));
   expect(screen.getByTestId('customer-name').props.value).toBe('Elçin bəy');
   expect(server.requests.filter((request) => request.method === 'GET')).toHaveLength(1);
 });
@@ -137,7 +131,7 @@ it('shows "Silinmədi" with the server’s text when the delete is refused, and 
 
 it('goes back to the list after a delete', async () => {
   customerServer((request) => (request.method === 'DELETE' ? new Response(null, { status: 204 }) : undefined));
-  await appSession.accept(makeSession(1, DELETER));
+  await appSession.accept(roleSession(1, DELETER));
   const view = renderRouter(routes(), { initialUrl: '/customers' });
   await screen.findByText('customers-screen');
   act(() => router.push('/edit-customer/c1'));
@@ -150,14 +144,14 @@ it('goes back to the list after a delete', async () => {
 
 it('shows "Müştəri tapılmadı" with the server’s message when the read fails', async () => {
   installFakeServer(() => json({ detail: 'Belə müştəri yoxdur.' }, 404));
-  await appSession.accept(makeSession(1, EDITOR));
+  await appSession.accept(roleSession(1, EDITOR));
   renderRouter(routes(), { initialUrl: '/edit-customer/zz' });
   expect(await screen.findByTestId('edit-customer-missing')).toHaveTextContent(/Müştəri tapılmadı.*Belə müştəri yoxdur\./);
 });
 
 it('refuses a user without customers.edit', async () => {
   const server = customerServer();
-  await appSession.accept(makeSession(2, ['customers.create']));
+  await appSession.accept(roleSession(2, ['customers.create']));
   renderRouter(routes(), { initialUrl: '/edit-customer/c1' });
   expect(await screen.findByTestId('edit-customer-locked')).toHaveTextContent(/İcazəniz yoxdur/);
   expect(server.requests).toHaveLength(0);

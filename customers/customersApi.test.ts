@@ -1,24 +1,8 @@
-import type { RequestDependencies } from '@/core/request';
+import { answer, requestServer, type SentCall as Call } from '@/testing/fakeServer';
 import { createCustomer, deleteCustomer, getCustomerById, getCustomers, updateCustomer } from './customersApi';
 
-interface Call {
-  url: string;
-  init: RequestInit;
-}
-
 function server(respond: (call: Call) => Response | Promise<Response> = () => Response.json([])) {
-  const calls: Call[] = [];
-  const fetcher = async (url: string, init: RequestInit) => {
-    calls.push({ url, init });
-    return respond({ url, init });
-  };
-  const dependencies: RequestDependencies = { fetchSigned: fetcher, fetchPlain: fetcher, baseUrl: () => 'http://api.test/' };
-  return { calls, dependencies };
-}
-
-function answer(status: number, body?: unknown): Response {
-  if (body === undefined) return new Response(null, { status });
-  return new Response(typeof body === 'string' ? body : JSON.stringify(body), { status });
+  return requestServer('http://api.test/', respond);
 }
 
 describe('getCustomers query', () => {

@@ -1,26 +1,10 @@
-import type { RequestDependencies } from '@/core/request';
+import { answer, requestServer, type SentCall as Call } from '@/testing/fakeServer';
 import { getProductReturns, type ProductReturnQuery } from './returnsApi';
-
-interface Call {
-  url: string;
-  init: RequestInit;
-}
 
 const BASE = 'http://api.test';
 
 function server(respond: (call: Call) => Response | Promise<Response> = () => Response.json({ items: [], totalCount: 0 })) {
-  const calls: Call[] = [];
-  const fetcher = async (url: string, init: RequestInit) => {
-    calls.push({ url, init });
-    return respond({ url, init });
-  };
-  const dependencies: RequestDependencies = { fetchSigned: fetcher, fetchPlain: fetcher, baseUrl: () => ` ${BASE}// ` };
-  return { calls, dependencies };
-}
-
-function answer(status: number, body?: unknown): Response {
-  if (body === undefined) return new Response(null, { status });
-  return new Response(typeof body === 'string' ? body : JSON.stringify(body), { status });
+  return requestServer(` ${BASE}// `, respond);
 }
 
 describe('getProductReturns query', () => {

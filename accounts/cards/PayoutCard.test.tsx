@@ -1,16 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { CUSTOMER_ID, installFakeServer, json, makeDetails, renderInPage, route, signInAs, type RecordedRequest } from '../detailTestHarness';
+import { json, route, type RecordedRequest } from '@/testing/fakeServer';
+import { CUSTOMER_ID, installFakeServer, makeDetails, renderInPage, signInAs } from '../detailTestHarness';
 import { PayoutCard } from './PayoutCard';
 
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'device-only',
-    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void items.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
-  };
-});
+jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock').secureStoreMock());
 jest.mock('expo-crypto', () => {
   let next = 0;
   return {

@@ -1,17 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { json, route } from '@/testing/fakeServer';
 import type { PriceRule } from '../accountRecords';
-import { CUSTOMER_ID, installFakeServer, json, renderInPage, route, signInAs } from '../detailTestHarness';
+import { CUSTOMER_ID, installFakeServer, renderInPage, signInAs } from '../detailTestHarness';
 import { PriceListCard } from './PriceListCard';
 
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'device-only',
-    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void items.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
-  };
-});
+jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock').secureStoreMock());
 
 const RULES = `/api/customers/${CUSTOMER_ID}/price-rules`;
 

@@ -1,17 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
-import { CUSTOMER_ID, installFakeServer, json, makeDetails, renderInPage, route, signInAs } from '../detailTestHarness';
+import { json, route } from '@/testing/fakeServer';
+import { CUSTOMER_ID, installFakeServer, makeDetails, renderInPage, signInAs } from '../detailTestHarness';
 import { ResetCard } from './ResetCard';
 
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'device-only',
-    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void items.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
-  };
-});
+jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock').secureStoreMock());
 
 const RESET = `/api/customer-accounts/${CUSTOMER_ID}/reset-today`;
 const WIPE = `/api/customer-accounts/${CUSTOMER_ID}/wipe`;

@@ -4,36 +4,21 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthProvider } from '@/core/AuthContext';
 import { UserRole } from '@/core/permissions';
 import { appSession } from '@/core/session';
+import { mockedSecureStore } from '@/testing/secureStoreMock';
+import { testSession } from '@/testing/sessions';
 import { AccountPageShell } from './AccountPageShell';
 import { scrollTargetFor } from './scrollIntoView';
 
 jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
 
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'device-only',
-    __items: items,
-    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void items.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
-  };
-});
+jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock').secureStoreMock());
 
 // The screen router is the platform edge here: a page without a history.
 const mockRouter = { canGoBack: jest.fn(() => false), back: jest.fn(), replace: jest.fn(), push: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 function session(role: number) {
-  return {
-    accessToken: 'a1',
-    refreshToken: 'r1',
-    accessTokenExpiresAtUtc: new Date(Date.now() + 3_600_000).toISOString(),
-    userId: `u${role}`,
-    fullName: 'Test',
-    username: 'test',
-    role,
-  };
+  return testSession({ userId: `u${role}`, role });
 }
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 30, left: 0, right: 0, bottom: 0 } };
@@ -50,7 +35,7 @@ async function renderPage(element: React.ReactElement, role: number = UserRole.D
 
 beforeEach(() => {
   jest.clearAllMocks();
-  (jest.requireMock('expo-secure-store').__items as Map<string, string>).clear();
+  mockedSecureStore().items.clear();
 });
 
 describe('the back button of a page opened without a history', () => {

@@ -1,17 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { json, route } from '@/testing/fakeServer';
 import { CustomerAccountEntryType as T } from '../entryTypes';
-import { CUSTOMER_ID, entry, installFakeServer, json, makeDetails, renderInPage, route, signInAs } from '../detailTestHarness';
+import { CUSTOMER_ID, entry, installFakeServer, makeDetails, renderInPage, signInAs } from '../detailTestHarness';
 import { CorrectionSheet, type Correction } from './CorrectionSheet';
 
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'device-only',
-    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void items.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
-  };
-});
+jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock').secureStoreMock());
 
 const PAYMENTS = '/api/customer-accounts/payments';
 const DAILY = '/api/customer-accounts/daily-debt';
