@@ -1,4 +1,4 @@
-/** Two projects: the app under jest-expo, the stand-in server under plain node. */
+/** Three projects: the app under jest-expo, the stand-in server and the repo scripts under plain node. */
 module.exports = {
   projects: [
     {
@@ -14,6 +14,12 @@ module.exports = {
       displayName: 'devserver',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/devserver/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+    {
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],

@@ -1,4 +1,4 @@
-import type { RequestDependencies } from '@/core/request';
+import type { RequestDependencies } from '@/core/http/request';
 import { answer, requestServer, type SentCall as Call } from '@/testing/fakeServer';
 import type { CustomerAccountSummary, SettlementRequest } from './accountRecords';
 import {
@@ -23,7 +23,7 @@ import {
   startAccountDay,
   wipeAccount,
 } from './accountsApi';
-import { accountSummary } from './dailyFakeServer';
+import { accountSummary } from '../testing/dailyFakeServer';
 
 const BASE = 'http://api.test';
 

@@ -1,5 +1,5 @@
 import type { DateKey } from '@/core/dates';
-import { apiRequest, buildQuery, type ClientProfile, type RequestDependencies } from '@/core/request';
+import { apiRequest, buildQuery, type ClientProfile, type RequestDependencies } from '@/core/http/request';
 import type {
   AccountDay,
   AccountHistory,

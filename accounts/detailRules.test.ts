@@ -1,6 +1,6 @@
 import { CustomerAccountEntryType as T } from './entryTypes';
 import { dayDailyDebt, debtTone, entryLabel, hasDailyDebt, hasNextMonth, mayCorrectDay, monthCreditText, monthPaidText } from './detailRules';
-import { entry } from './detailTestHarness';
+import { entry } from '../testing/detailTestHarness';
 
 describe('entryLabel', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useAuth, useRequestToken } from '@/core/AuthContext';
+import { useAuth, useRequestToken } from '@/core/session/AuthContext';
 import { accountSessionFor, type AccountSession } from './accountSession';
 
 /**

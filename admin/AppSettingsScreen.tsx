@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+import { PlaceholderScreen } from '@/core/ui/PlaceholderScreen';
 
 export function AppSettingsScreen() {
   return <PlaceholderScreen title="Tətbiqin adı və loqosu" />;

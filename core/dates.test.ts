@@ -1,5 +1,5 @@
 import { dateLabel, isMonthKey, monthKey, monthLabel, monthNames, shiftMonth, todayKey } from './dates';
-import { setServerOffsetForTests } from './serverClock';
+import { setServerOffsetForTests } from './http/serverClock';
 
 const at = (iso: string) => Date.parse(iso);
 const HOUR_MS = 60 * 60 * 1000;

@@ -1,4 +1,4 @@
-import { serverNow } from './serverClock';
+import { serverNow } from './http/serverClock';
 
 /** A Baku calendar day, YYYY-MM-DD. Keys of one form sort as texts in time order. */
 export type DateKey = string;

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
-import { appSession } from '@/core/session';
+import { appSession } from '@/core/session/session';
 import { json } from '@/testing/fakeServer';
 import { roleSession } from '@/testing/sessions';
 import { AlphabetCustomerPicker } from './AlphabetCustomerPicker';
 import type { Customer } from './customersApi';
-import { installFakeServer, makeCustomer } from './testHarness';
+import { installFakeServer, makeCustomer } from '../testing/customersHarness';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock').secureStoreMock());
 

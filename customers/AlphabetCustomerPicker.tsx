@@ -13,7 +13,7 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { colors, fontSize, radius, spacing } from '@/core/theme';
+import { colors, fontSize, radius, spacing } from '@/core/ui/theme';
 import {
   CUSTOMER_ROW_HEIGHT,
   HEADER_ROW_HEIGHT,

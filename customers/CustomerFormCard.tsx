@@ -1,6 +1,6 @@
 import type { RefObject } from 'react';
 import { View, type TextInput } from 'react-native';
-import { dismissKeyboard } from '@/core/alert';
+import { dismissKeyboard } from '@/core/ui/alert';
 import { NAME_MAX_LENGTH, NOTE_MAX_LENGTH, PHONE_MAX_LENGTH } from './customerForm';
 import { FieldLabel, IconField, NoteCounter, formStyles } from './formParts';
 import { ShopSwitch } from './ShopSwitch';

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AuthProvider } from '@/core/AuthContext';
-import { appSession } from '@/core/session';
+import { AuthProvider } from '@/core/session/AuthContext';
+import { appSession } from '@/core/session/session';
 import { json, type RecordedRequest } from '@/testing/fakeServer';
 import { roleSession } from '@/testing/sessions';
 import { CustomerPickerModal, customerSubline } from './CustomerPickerModal';
 import type { Customer } from './customersApi';
-import { installFakeServer, makeCustomer } from './testHarness';
+import { installFakeServer, makeCustomer } from '../testing/customersHarness';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock').secureStoreMock());
 jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));

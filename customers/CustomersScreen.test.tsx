@@ -1,12 +1,12 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { AuthProvider } from '@/core/AuthContext';
-import { appSession } from '@/core/session';
+import { AuthProvider } from '@/core/session/AuthContext';
+import { appSession } from '@/core/session/session';
 import { json } from '@/testing/fakeServer';
 import { roleSession } from '@/testing/sessions';
 import { CustomersScreen, rowEnterDelay } from './CustomersScreen';
-import { installFakeServer, makeCustomer } from './testHarness';
+import { installFakeServer, makeCustomer } from '../testing/customersHarness';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock').secureStoreMock());
 jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));

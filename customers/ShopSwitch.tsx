@@ -1,5 +1,5 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
-import { colors } from '@/core/theme';
+import { colors } from '@/core/ui/theme';
 
 export interface ShopSwitchProps {
   value: boolean;

@@ -1,4 +1,4 @@
-import type { RequestDependencies } from '@/core/request';
+import type { RequestDependencies } from '@/core/http/request';
 import { answer, requestServer, type SentCall as Call } from '@/testing/fakeServer';
 import {
   createCustomer,

@@ -1,5 +1,5 @@
 import { azLower } from '@/core/azText';
-import { apiRequest, type ClientProfile, type RequestDependencies } from '@/core/request';
+import { apiRequest, type ClientProfile, type RequestDependencies } from '@/core/http/request';
 import type { Customer } from './customersApi';
 
 export interface Warehouse {

@@ -1,4 +1,4 @@
-import { apiRequest, type ClientProfile, type RequestDependencies } from '@/core/request';
+import { apiRequest, type ClientProfile, type RequestDependencies } from '@/core/http/request';
 
 /** One customer as the server sends it. */
 export interface Customer {

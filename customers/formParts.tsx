@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { forwardRef, type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
-import { colors, fontSize, radius, spacing } from '@/core/theme';
+import { colors, fontSize, radius, spacing } from '@/core/ui/theme';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 

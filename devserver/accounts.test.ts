@@ -10,7 +10,7 @@ import {
   tokenOf,
   YESTERDAY,
   type AccountsCalls,
-} from './resources/accountsTestKit';
+} from './testing/accountsTestKit';
 import { expectProblem, startTestServer, type TestServer } from './testServer';
 
 let server: TestServer;

@@ -13,7 +13,7 @@ import {
   tokenOf,
   YESTERDAY,
   type AccountsCalls,
-} from './resources/accountsTestKit';
+} from './testing/accountsTestKit';
 import { seedReturnId } from './seed/returns';
 import { expectProblem, startTestServer, type TestServer } from './testServer';
 

@@ -1,7 +1,7 @@
 import { CustomerAccountEntryType } from '../accounts/entryTypes';
 import { reverseReturnCredit, saveDailyDebts, settle } from './resources/accountsBooking';
 import { accountFor, advanceTo, createLedger, isDateKey, remainingDebt, type Ledger } from './resources/accountsLedger';
-import type { ReturnRecord } from './resources/productReturns';
+import type { ReturnRecord } from './resources/returnRecords';
 
 const CUSTOMER = 'a0000000-0000-4000-8000-000000000001';
 

@@ -1,6 +1,6 @@
 import { previewSettlement } from '../accounts/settlementPreview';
 import { roundToCents } from '../accounts/money';
-import { OPERATION_CONFLICT_DETAIL } from './http';
+import { OPERATION_CONFLICT_DETAIL } from './problems';
 import {
   PAYOUT_EMPTY_DETAIL,
   payoutAboveAdvanceDetail,
@@ -21,7 +21,7 @@ import {
   TODAY,
   tokenOf,
   type AccountsCalls,
-} from './resources/accountsTestKit';
+} from './testing/accountsTestKit';
 import { seedAccountCustomers } from './resources/accountsCustomers';
 import { seedReturnId } from './seed/returns';
 import { expectProblem, startTestServer, type TestServer } from './testServer';

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from './context';
 import type { FaultRule } from './faults';
-import { isPlainObject, readBody, sendProblem, sendValidationProblem } from './http';
+import { isPlainObject, readBody } from './bodies';
+import { sendProblem, sendValidationProblem } from './problems';
 import { listPushRegistrations } from './resources/push';
 import { setUserPermissions } from './users';
 

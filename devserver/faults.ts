@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { sendProblem } from './http';
+import { sendProblem } from './problems';
 import { isControlPath, pathOf } from './paths';
 
 /** A test's order for the next `count` calls that match `method` and `path`. */

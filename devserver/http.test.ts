@@ -1,7 +1,9 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { bakuDateKey, createClock } from './clock';
 import type { ServerContext } from './context';
-import { INTERNAL_ERROR_DETAIL, installErrorHandling, readBody, runOnce, stableJson } from './http';
+import { readBody } from './bodies';
+import { runOnce, stableJson } from './http';
+import { INTERNAL_ERROR_DETAIL, installErrorHandling } from './problems';
 import { createStore } from './state';
 import { expectProblem, startTestServer, type TestServer } from './testServer';
 

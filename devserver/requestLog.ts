@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Clock } from './clock';
 import { isDropped } from './faults';
-import { isPlainObject } from './http';
+import { isPlainObject } from './bodies';
 import { isApiPath, pathOf } from './paths';
 
 export type LoggedRequest = {

@@ -7,7 +7,7 @@ import { createClock, type Clock } from './clock';
 import type { ServerContext, ServerOptions } from './context';
 import { registerControls } from './controls';
 import { createFaultTable, installDrop, installFaults } from './faults';
-import { installErrorHandling } from './http';
+import { installErrorHandling } from './problems';
 import { createRequestLog, installRequestLog } from './requestLog';
 import { registerAccounts } from './resources/accounts';
 import { registerAppVersion } from './resources/appVersion';

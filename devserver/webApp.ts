@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { NOT_FOUND_DETAIL, sendProblem } from './http';
+import { NOT_FOUND_DETAIL, sendProblem } from './problems';
 import { isApiPath, isControlPath, pathOf } from './paths';
 
 const INDEX_FILE = 'index.html';

@@ -1,6 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { PlaceholderScreen } from '@/core/PlaceholderScreen';
-import { colors, fontSize, radius, spacing } from '@/core/theme';
+import { PlaceholderScreen } from '@/core/ui/PlaceholderScreen';
+import { colors, fontSize, radius, spacing } from '@/core/ui/theme';
 import { captureForDraft, MAX_HANDOVER_PHOTOS, useHandoverDraft } from './handoverDraft';
 
 /** The handover tab: for now, the draft's photos and the camera button; the form comes later. */

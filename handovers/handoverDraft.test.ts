@@ -1,4 +1,4 @@
-import type { CapturedPhoto } from '@/core/photos';
+import type { CapturedPhoto } from '@/core/storage/photos';
 
 import type * as HandoverDraftModule from './handoverDraft';
 
@@ -78,14 +78,14 @@ const MAX_AGE = 259_200_000;
 
 type Store = typeof HandoverDraftModule;
 let store: Store;
-let drafts: typeof import('@/core/drafts');
+let drafts: typeof import('@/core/storage/drafts');
 let Alert: typeof import('react-native').Alert;
 
 /** A fresh app run: new module instances over the same files. */
 function startApp(): void {
   jest.resetModules();
   store = jest.requireActual('./handoverDraft');
-  drafts = jest.requireActual('@/core/drafts');
+  drafts = jest.requireActual('@/core/storage/drafts');
   Alert = jest.requireActual<typeof import('react-native')>('react-native').Alert;
 }
 

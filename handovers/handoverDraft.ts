@@ -1,9 +1,9 @@
 import { randomUUID } from 'expo-crypto';
 import { useSyncExternalStore } from 'react';
 
-import { showMessage } from '@/core/alert';
-import { clearDraft, dropDraftPhotos, keepDraftPhoto, loadDraft, restoreDraftPhoto, saveDraft } from '@/core/drafts';
-import { captureReturnPhoto, type CapturedPhoto } from '@/core/photos';
+import { showMessage } from '@/core/ui/alert';
+import { clearDraft, dropDraftPhotos, keepDraftPhoto, loadDraft, restoreDraftPhoto, saveDraft } from '@/core/storage/drafts';
+import { captureReturnPhoto, type CapturedPhoto } from '@/core/storage/photos';
 
 export const MAX_HANDOVER_PHOTOS = 10;
 /** 72 hours: an older saved draft is not brought back. */

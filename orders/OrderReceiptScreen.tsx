@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+import { PlaceholderScreen } from '@/core/ui/PlaceholderScreen';
 
 export function OrderReceiptScreen() {
   return <PlaceholderScreen title="Qəbz" />;

@@ -3,7 +3,7 @@
  * It shows each pushed notification and hands a tap to the app, which routes it by the signed-in
  * user's rights exactly as the phone app does; the worker itself knows nobody's rights.
  */
-// Shared with core/pushPlatform.web.ts.
+// Shared with core/push/pushPlatform.web.ts.
 const TAP_MESSAGE_TYPE = 'revev-push-tap';
 const TAP_CACHE_NAME = 'revev-push';
 const LAST_TAP_KEY = '/__push/last-tap';

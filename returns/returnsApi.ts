@@ -1,4 +1,4 @@
-import { apiRequest, buildQuery, type ClientProfile, type RequestDependencies } from '@/core/request';
+import { apiRequest, buildQuery, type ClientProfile, type RequestDependencies } from '@/core/http/request';
 
 /** One line of a return. */
 export interface ProductReturnItem {

@@ -1,4 +1,4 @@
-import { RootLayout } from '@/core/RootLayout';
+import { RootLayout } from '@/core/shell/RootLayout';
 
 export default function Layout() {
   return <RootLayout />;

@@ -1,4 +1,4 @@
-import { LoginScreen } from '@/core/LoginScreen';
+import { LoginScreen } from '@/core/session/LoginScreen';
 
 export default function Route() {
   return <LoginScreen />;

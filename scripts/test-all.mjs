@@ -1,4 +1,4 @@
-// Every gate in order: typecheck, lint, unit tests, web export, browser journeys.
+// Every gate in order: typecheck, lint, the import graph, unit tests, web export, browser journeys.
 // Prints what ran and one closing line with the test totals.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -9,6 +9,7 @@ mkdirSync('.artifacts', { recursive: true });
 const steps = [
   { name: 'typecheck', command: ['npx', 'tsc', '--noEmit'] },
   { name: 'lint', command: ['npx', 'eslint', '.', '--max-warnings', '0'] },
+  { name: 'import graph', command: ['npx', 'tsx', 'scripts/check-imports.ts'] },
   { name: 'jest', command: ['npx', 'jest', '--ci', '--json', '--outputFile=.artifacts/jest.json'], results: '.artifacts/jest.json' },
   { name: 'web export', command: ['node', 'scripts/export-web.mjs'] },
   { name: 'browser journeys', command: ['node', 'e2e/run.mjs', '--reuse'], results: 'e2e/.artifacts/results.json' },

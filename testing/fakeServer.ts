@@ -1,4 +1,4 @@
-import type { RequestDependencies } from '@/core/request';
+import type { RequestDependencies } from '@/core/http/request';
 
 // Fakes of the server at the fetch edge, each keeping a log of what the app sent.
 

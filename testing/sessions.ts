@@ -1,4 +1,4 @@
-import type { AuthSession } from '@/core/authApi';
+import type { AuthSession } from '@/core/session/authApi';
 
 /** A signed-in session whose access token stays fresh for an hour, so no test meets a refresh by accident. */
 export function testSession(overrides: Partial<AuthSession> = {}): AuthSession {

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AuthProvider } from '@/core/AuthContext';
+import { AuthProvider } from '@/core/session/AuthContext';
 import { UserRole } from '@/core/permissions';
-import { appSession } from '@/core/session';
+import { appSession } from '@/core/session/session';
 import { mockedSecureStore } from '@/testing/secureStoreMock';
 import { testSession } from '@/testing/sessions';
 import { AccountPageShell } from './AccountPageShell';

@@ -12,7 +12,7 @@ import {
   type ScrollView,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors } from '@/core/theme';
+import { colors } from '@/core/ui/theme';
 import { KeyboardAwareScroll } from './KeyboardAwareScroll';
 import { ScrollIntoViewContext, scrollTargetFor } from './scrollIntoView';
 import { useGoBack } from './useGoBack';

@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { colors } from '@/core/theme';
+import { colors } from '@/core/ui/theme';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 export type BtnVariant = 'primary' | 'secondary' | 'success' | 'danger';

@@ -1,6 +1,6 @@
 import { useImperativeHandle, useRef, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { colors } from '@/core/theme';
+import { colors } from '@/core/ui/theme';
 import { cleanCodeInput } from '../money';
 import { FieldFrame, fieldDefaults, fieldStyles, type FieldProps } from './FieldFrame';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
-import { dismissKeyboard } from '@/core/alert';
-import { colors } from '@/core/theme';
+import { dismissKeyboard } from '@/core/ui/alert';
+import { colors } from '@/core/ui/theme';
 
 /** What every labelled input takes; any other text-box setting is passed on to the box. */
 export type FieldProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'style'> & {

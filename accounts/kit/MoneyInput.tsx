@@ -1,5 +1,5 @@
 import { StyleSheet, TextInput } from 'react-native';
-import { colors } from '@/core/theme';
+import { colors } from '@/core/ui/theme';
 import { cleanMoneyInput } from '../money';
 import { FieldFrame, fieldDefaults, fieldStyles, type FieldProps } from './FieldFrame';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { colors } from '@/core/theme';
+import { colors } from '@/core/ui/theme';
 
 /** A heading inside a page; the children are its text. */
 export function SectionTitle({ children }: { children?: ReactNode }) {

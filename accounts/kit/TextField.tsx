@@ -1,5 +1,5 @@
 import { TextInput } from 'react-native';
-import { colors } from '@/core/theme';
+import { colors } from '@/core/ui/theme';
 import { FieldFrame, fieldDefaults, fieldStyles, type FieldProps } from './FieldFrame';
 
 /** Props: `label`, `hint`, `value`, `onChangeText` (the text unchanged), `inputStyle`, plus any text-box setting. */

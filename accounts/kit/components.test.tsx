@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { colors } from '@/core/theme';
+import { colors } from '@/core/ui/theme';
 import { Card } from './Card';
 import { Chip } from './Chip';
 import { CompactHead } from './CompactHead';

@@ -1,7 +1,7 @@
 import { createRef } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextInput } from 'react-native';
-import { colors } from '@/core/theme';
+import { colors } from '@/core/ui/theme';
 import { CodeInput } from './CodeInput';
 import { MoneyInput } from './MoneyInput';
 import { TextField } from './TextField';

@@ -2,7 +2,7 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { useCallback, useState } from 'react';
 import { Pressable, Text } from 'react-native';
-import { useOpenOnce } from '@/core/useOpenOnce';
+import { useOpenOnce } from '@/core/ui/useOpenOnce';
 import { useLoadOnFocus, useRequestNumbers } from './useFocusLoad';
 
 type Pending = { resolve: (text: string) => void };

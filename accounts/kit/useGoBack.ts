@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { useRouter } from 'expo-router';
-import { useAuth } from '@/core/AuthContext';
+import { useAuth } from '@/core/session/AuthContext';
 import { goBack } from './goBack';
 
 /** `goBack` bound to the current router and session: `useGoBack()(optionalFallback)`. */

@@ -2,7 +2,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { azLower } from '../../core/azText';
 import { can, Permission, type PermissionCode } from '../../core/permissions';
 import type { ServerContext } from '../context';
-import { isPlainObject, readBody, requireUser, runOnce, sendProblem, sendValidationProblem } from '../http';
+import { isPlainObject, readBody } from '../bodies';
+import { requireUser, runOnce } from '../http';
+import { sendProblem, sendValidationProblem } from '../problems';
 import type { UserRecord } from '../users';
 import { customerDirectory } from './accountsCustomers';
 import {

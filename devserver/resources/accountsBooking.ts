@@ -24,7 +24,7 @@ import {
   type Ledger,
   type PaymentMethod,
 } from './accountsLedger';
-import type { ReturnRecord } from './productReturns';
+import type { ReturnRecord } from './returnRecords';
 
 /**
  * The ledger's writes. Each one checks everything first and throws a `LedgerRefusal` before it

@@ -5,7 +5,7 @@ import { seedReturns } from '../seed/returns';
 import { defineSlice } from '../state';
 import { seedAccountCustomers } from './accountsCustomers';
 import { advanceTo, type Ledger } from './accountsLedger';
-import type { ReturnRecord } from './productReturns';
+import type { ReturnRecord } from './returnRecords';
 
 /**
  * The ledger and the returns it credits are seeded together, from the server clock at their

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { readBody, sendProblem } from '../http';
+import { readBody } from '../bodies';
+import { sendProblem } from '../problems';
 import { issueSession, revokeSession, rotateSession } from '../sessions';
 import { findUserByUsername } from '../users';
 

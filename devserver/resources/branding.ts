@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { readBody, requireUser, sendProblem, sendValidationProblem } from '../http';
+import { readBody } from '../bodies';
+import { requireUser } from '../http';
+import { sendProblem, sendValidationProblem } from '../problems';
 import { defineSlice } from '../state';
 
 export const DEFAULT_SERVER_APP_NAME = 'Revev Demo';

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { can, Permission } from '../../core/permissions';
 import type { ServerContext } from '../context';
-import { isPlainObject, requireUser, sendProblem, sendValidationProblem } from '../http';
+import { isPlainObject } from '../bodies';
+import { requireUser } from '../http';
+import { sendProblem, sendValidationProblem } from '../problems';
 import { defineSlice } from '../state';
 import { ACCOUNTS_FORBIDDEN_DETAIL, CUSTOMER_NOT_FOUND_DETAIL, isMoney } from './accounts';
 import { customerDirectory, seedAccountCustomers } from './accountsCustomers';

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { readBody, requireUser, sendValidationProblem } from '../http';
+import { readBody } from '../bodies';
+import { requireUser } from '../http';
+import { sendValidationProblem } from '../problems';
 import { defineSlice } from '../state';
 import { findUserById } from '../users';
 

@@ -11,7 +11,7 @@ import {
   type Ledger,
   type LedgerCustomer,
 } from '../resources/accountsLedger';
-import type { ReturnRecord } from '../resources/productReturns';
+import type { ReturnRecord } from '../resources/returnRecords';
 
 /** Days of ledger history before today. */
 export const SEED_HISTORY_DAYS = 21;

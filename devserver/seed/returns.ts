@@ -1,6 +1,6 @@
 import { bakuDateKey } from '../clock';
 import type { LedgerCustomer } from '../resources/accountsLedger';
-import type { ReturnRecord, ReturnStatusChangeRecord } from '../resources/productReturns';
+import type { ReturnRecord, ReturnStatusChangeRecord } from '../resources/returnRecords';
 import { seedWarehouses } from './customers';
 import { SEED_USER_IDS } from './users';
 

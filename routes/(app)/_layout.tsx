@@ -1,4 +1,4 @@
-import { AppStackLayout } from '@/core/AppStackLayout';
+import { AppStackLayout } from '@/core/shell/AppStackLayout';
 
 export default function Layout() {
   return <AppStackLayout />;

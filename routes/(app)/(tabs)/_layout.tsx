@@ -1,4 +1,4 @@
-import { MainTabsLayout, type HandoverDraftBinding } from '@/core/MainTabsLayout';
+import { MainTabsLayout, type HandoverDraftBinding } from '@/core/shell/MainTabsLayout';
 import { captureForDraft, handoverDraft } from '@/handovers/handoverDraft';
 
 const handoverDraftBinding: HandoverDraftBinding = {

@@ -1,4 +1,4 @@
-import { AccountHomeScreen } from '@/accounts/AccountHomeScreen';
+import { AccountHomeScreen } from '@/accounts/day/AccountHomeScreen';
 
 export default function Route() {
   return <AccountHomeScreen />;

@@ -1,4 +1,4 @@
-import { ProfileScreen } from '@/core/ProfileScreen';
+import { ProfileScreen } from '@/core/shell/ProfileScreen';
 
 export default function Route() {
   return <ProfileScreen />;

@@ -1,4 +1,4 @@
-import { CollectScreen } from '@/accounts/CollectScreen';
+import { CollectScreen } from '@/accounts/day/CollectScreen';
 
 export default function Route() {
   return <CollectScreen />;

@@ -1,4 +1,4 @@
-import { DailyDebtsScreen } from '@/accounts/DailyDebtsScreen';
+import { DailyDebtsScreen } from '@/accounts/day/DailyDebtsScreen';
 
 export default function Route() {
   return <DailyDebtsScreen />;

@@ -1,4 +1,4 @@
-import { CustomerDetailScreen } from '@/accounts/CustomerDetailScreen';
+import { CustomerDetailScreen } from '@/accounts/ledger/CustomerDetailScreen';
 
 export default function Route() {
   return <CustomerDetailScreen />;

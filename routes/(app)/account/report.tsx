@@ -1,4 +1,4 @@
-import { DayReportScreen } from '@/accounts/DayReportScreen';
+import { DayReportScreen } from '@/accounts/day/DayReportScreen';
 
 export default function Route() {
   return <DayReportScreen />;

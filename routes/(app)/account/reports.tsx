@@ -1,4 +1,4 @@
-import { ReportsScreen } from '@/accounts/ReportsScreen';
+import { ReportsScreen } from '@/accounts/reports/ReportsScreen';
 
 export default function Route() {
   return <ReportsScreen />;

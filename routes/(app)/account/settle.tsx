@@ -1,4 +1,4 @@
-import { SettlementScreen } from '@/accounts/SettlementScreen';
+import { SettlementScreen } from '@/accounts/day/SettlementScreen';
 
 export default function Route() {
   return <SettlementScreen />;

@@ -1,4 +1,4 @@
-import { ShopsScreen } from '@/accounts/ShopsScreen';
+import { ShopsScreen } from '@/accounts/reports/ShopsScreen';
 
 export default function Route() {
   return <ShopsScreen />;

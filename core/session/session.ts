@@ -1,0 +1,191 @@
+import { ApiError, authApi, type AuthSession } from './authApi';
+import { clearAuthSession, getAuthSession, saveAuthSession } from './sessionStorage';
+import { provideSessionTokens } from '../http/authenticatedFetch';
+
+export interface SessionDependencies {
+  load(): Promise<AuthSession | null>;
+  save(session: AuthSession): Promise<void>;
+  clear(): Promise<void>;
+  refresh(refreshToken: string): Promise<AuthSession>;
+  revoke(refreshToken: string): Promise<void>;
+  /** True when the error means the refresh token is dead. */
+  invalid(error: unknown): boolean;
+  /** The phone's own clock. */
+  now(): number;
+}
+
+export type SessionListener = (session: AuthSession | null) => void;
+
+/** How close to its expiry an access token is renewed. */
+const EXPIRY_MARGIN_MS = 60_000;
+
+/**
+ * Owns the one signed-in session. Every piece of work notes `version` when it starts; a sign-in,
+ * a sign-out or a refused refresh raises it, and work that finishes after that changes nothing.
+ * Storage writes run strictly one after the other.
+ */
+export class SessionManager {
+  private current: AuthSession | null = null;
+  private version = 0;
+  private restoration: Promise<void> | null = null;
+  private refreshFlight: Promise<AuthSession> | null = null;
+  private refreshVersion = -1;
+  private writes: Promise<unknown> = Promise.resolve();
+  private readonly listeners = new Set<SessionListener>();
+  /** A refreshed session the store refused; written again with the next chance. */
+  private unsaved: AuthSession | null = null;
+
+  constructor(private readonly dependencies: SessionDependencies) {}
+
+  subscribe(listener: SessionListener): () => void {
+    this.listeners.add(listener);
+    listener(this.current);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private publish(session: AuthSession | null): void {
+    this.current = session;
+    for (const listener of [...this.listeners]) listener(session);
+  }
+
+  private persist<T>(write: () => Promise<T>): Promise<T> {
+    const step = this.writes.then(write);
+    this.writes = step.catch(() => undefined);
+    return step;
+  }
+
+  restore(): Promise<void> {
+    if (!this.restoration) {
+      const noted = this.version;
+      const load = this.dependencies.load().then((session) => {
+        if (this.version === noted) this.publish(session);
+      });
+      this.restoration = load;
+      load.catch(() => {
+        if (this.restoration === load) this.restoration = null;
+      });
+    }
+    return this.restoration;
+  }
+
+  async accept(session: AuthSession): Promise<void> {
+    this.version += 1;
+    const noted = this.version;
+    this.unsaved = null;
+    await this.persist(() => this.dependencies.save(session));
+    if (this.version === noted) this.publish(session);
+    this.restoration = Promise.resolve();
+  }
+
+  refresh(): Promise<AuthSession> {
+    if (this.refreshFlight && this.refreshVersion === this.version) return this.refreshFlight;
+    const session = this.current;
+    if (!session) return Promise.reject(new Error('Sessiya yoxdur.'));
+    const noted = this.version;
+    const flight = (async () => {
+      try {
+        const next = await this.dependencies.refresh(session.refreshToken);
+        if (this.version === noted) {
+          try {
+            await this.persist(() => this.dependencies.save(next));
+            this.unsaved = null;
+          } catch {
+            // The server may already have retired the old refresh token, so holding the old
+            // session would sign the user out later; keep the new one and store it next time.
+            this.unsaved = next;
+          }
+          if (this.version === noted) this.publish(next);
+        }
+        return next;
+      } catch (error) {
+        if (this.version === noted && this.dependencies.invalid(error)) {
+          this.version += 1;
+          this.unsaved = null;
+          this.publish(null);
+          await this.persist(() => this.dependencies.clear()).catch(() => undefined);
+        }
+        throw error;
+      }
+    })();
+    this.refreshFlight = flight;
+    this.refreshVersion = noted;
+    const settle = () => {
+      if (this.refreshFlight === flight) this.refreshFlight = null;
+    };
+    flight.then(settle, settle);
+    return flight;
+  }
+
+  async accessToken(previous?: string): Promise<string | null> {
+    await this.restore();
+    const session = this.current;
+    if (!session) return null;
+    this.retryUnsavedWrite();
+    if (previous && previous !== session.accessToken) return session.accessToken;
+    if (!previous) {
+      const expiresAt = Date.parse(session.accessTokenExpiresAtUtc);
+      if (Number.isFinite(expiresAt) && expiresAt - this.dependencies.now() > EXPIRY_MARGIN_MS) {
+        return session.accessToken;
+      }
+    }
+    const noted = this.version;
+    const refreshed = await this.refresh();
+    if (this.version !== noted || !this.current) return null;
+    return refreshed.accessToken;
+  }
+
+  async signOut(): Promise<void> {
+    await this.restore();
+    let refreshToken = this.current?.refreshToken;
+    const flight = this.refreshFlight;
+    this.version += 1;
+    this.unsaved = null;
+    this.publish(null);
+    let clearError: unknown = null;
+    try {
+      await this.persist(() => this.dependencies.clear());
+    } catch (error) {
+      // The local sign-out stands; revoking still matters so a session left in the store
+      // cannot be renewed.
+      clearError = error;
+    }
+    if (flight) {
+      try {
+        refreshToken = (await flight).refreshToken;
+      } catch {
+        // keep the token noted before the refresh
+      }
+    }
+    if (refreshToken) await this.dependencies.revoke(refreshToken);
+    if (clearError) throw clearError;
+  }
+
+  private retryUnsavedWrite(): void {
+    const pending = this.unsaved;
+    if (!pending || pending !== this.current) return;
+    const noted = this.version;
+    this.unsaved = null;
+    this.persist(() => {
+      // A later decision (sign-out, new sign-in) has its own write queued; do not undo it.
+      if (this.version !== noted) return Promise.resolve();
+      return this.dependencies.save(pending);
+    }).catch(() => {
+      if (this.version === noted && this.current === pending) this.unsaved = pending;
+    });
+  }
+}
+
+export const appSession = new SessionManager({
+  load: getAuthSession,
+  save: saveAuthSession,
+  clear: clearAuthSession,
+  refresh: (refreshToken) => authApi.refreshToken({ refreshToken }),
+  revoke: (refreshToken) => authApi.logout({ refreshToken }),
+  invalid: (error) => error instanceof ApiError && (error.status === 400 || error.status === 401),
+  now: () => Date.now(),
+});
+
+// Every signed-in request takes its token from this session.
+provideSessionTokens(appSession);
