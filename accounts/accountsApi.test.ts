@@ -273,10 +273,12 @@ describe('failed answers', () => {
     expect(failure).not.toHaveProperty('statusCode');
   });
 
-  it('a network failure passes through unchanged', async () => {
+  it('a network failure reaches the screen in Azerbaijani', async () => {
     const offline = new TypeError('Network request failed');
     const { dependencies } = server(() => Promise.reject(offline));
-    await expect(completeSettlement('t', settlement, dependencies)).rejects.toBe(offline);
+    await expect(completeSettlement('t', settlement, dependencies)).rejects.toThrow(
+      'Serverə qoşulmaq mümkün olmadı. İnternet bağlantısını yoxlayın.',
+    );
   });
 });
 

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { showAlert } from '@/core/ui/alert';
 import { useAuth } from '@/core/session/AuthContext';
+import { useGoBack } from '@/core/shell/useGoBack';
 import { can } from '@/core/permissions';
 import { colors, fontSize, radius, spacing } from '@/core/ui/theme';
 import { CustomerFormCard } from './CustomerFormCard';
@@ -20,6 +21,7 @@ const CREATE_FAILED_TEXT = 'Müştəri yaradılmadı.';
 /** A new customer with the market-shop flag; "?shop=1" (the shop list) starts with the flag on. */
 export function CreateCustomerScreen() {
   const router = useRouter();
+  const goBack = useGoBack();
   const params = useLocalSearchParams<{ shop?: string | string[] }>();
   const { session } = useAuth();
   // Both the switch's start and the screen to go to afterwards follow the value the screen opened with.
@@ -88,7 +90,7 @@ export function CreateCustomerScreen() {
         iconColor={colors.danger}
         title="İcazəniz yoxdur"
         message="Müştərini yalnız Admin və Menecer yarada bilər."
-        onBack={() => router.back()}
+        onBack={() => goBack()}
       />
     );
   }
@@ -96,7 +98,7 @@ export function CreateCustomerScreen() {
   return (
     <SafeAreaView style={formStyles.page} edges={['top', 'left', 'right']} testID="create-customer-screen">
       <FormScroll contentContainerStyle={formStyles.content}>
-        <PageHeader caption="MÜŞTƏRİ" title="Yeni müştəri" onBack={() => router.back()} backDisabled={saving} />
+        <PageHeader caption="MÜŞTƏRİ" title="Yeni müştəri" onBack={() => goBack()} backDisabled={saving} />
         <View style={styles.info}>
           <Ionicons name="storefront-outline" size={22} color={colors.primary} />
           <Text style={styles.infoText}>Burada mağazanın və ya alıcının əsas məlumatlarını yazın.</Text>

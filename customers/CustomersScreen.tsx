@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useFocusEffect } from 'expo-router';
+import { useGoBack } from '@/core/shell/useGoBack';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -45,7 +46,7 @@ export function rowEnterDelay(index: number): number {
 
 /** The customer directory: one scrolling page with a server search and an all/active/inactive filter. */
 export function CustomersScreen() {
-  const router = useRouter();
+  const goBack = useGoBack();
   const { session } = useAuth();
   const { appName } = useBranding();
   const token = useRequestToken();
@@ -157,7 +158,7 @@ export function CustomersScreen() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refreshCustomers} colors={[colors.primary]} />}
       >
         <EnterFade direction="up" duration={300}>
-          <PageHeader caption={appName.toUpperCase()} title="Müştərilər" onBack={() => router.back()} right={addButton} />
+          <PageHeader caption={appName.toUpperCase()} title="Müştərilər" onBack={() => goBack()} right={addButton} />
         </EnterFade>
         <Text style={styles.count} testID="customers-count">
           {`${customers.length} müştəri · Dəyişmək üçün adına toxunun`}

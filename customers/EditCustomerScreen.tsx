@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Switch, Text, View, type TextInput } from 'react
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { showAlert, showMessage } from '@/core/ui/alert';
 import { useAuth, useRequestToken } from '@/core/session/AuthContext';
+import { useGoBack } from '@/core/shell/useGoBack';
 import { can } from '@/core/permissions';
 import { colors, fontSize, radius, spacing } from '@/core/ui/theme';
 import { CustomerFormCard } from './CustomerFormCard';
@@ -21,6 +22,7 @@ const UPDATE_FAILED_TEXT = 'Müştəri məlumatı yenilənmədi.';
 /** One customer's name, phone, note, shop flag and active flag, saved together; and its deletion. */
 export function EditCustomerScreen() {
   const router = useRouter();
+  const back = useGoBack();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = firstParam(params.id);
   const { session } = useAuth();
@@ -82,7 +84,7 @@ export function EditCustomerScreen() {
   }, [id, hasToken, mayEdit, latestToken]);
 
   function goBack() {
-    router.back();
+    back();
   }
 
   function changeActiveState(next: boolean) {

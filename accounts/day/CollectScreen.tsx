@@ -7,6 +7,7 @@ import { closeAccountDay } from '../accountsApi';
 import { AccountCustomerPicker } from './AccountCustomerPicker';
 import { accountDestination, errorText } from '../addresses';
 import { CustomerCard } from './collectCard';
+import { NoPageRight } from '../kit/NoPageRight';
 import { AccountPageShell } from '../kit/AccountPageShell';
 import { Btn } from '../kit/Btn';
 import { Grid } from '../kit/Grid';
@@ -17,8 +18,6 @@ import { useOpenOnce } from '@/core/ui/useOpenOnce';
 import { money } from '../money';
 import { useAccountSession } from '../useAccountSession';
 import { useTodayAccountDay } from './useTodayAccountDay';
-
-export const NO_PAGE_RIGHT_TEXT = 'Bu səhifəyə icazəniz yoxdur.';
 
 /** The close question's message: how many customers of the day are not finished yet. */
 export function collectCloseMessage(day: Pick<AccountDay, 'customerCount' | 'doneCount'> | null): string {
@@ -81,15 +80,7 @@ export function CollectScreen() {
 
   const listedIds = useMemo(() => (day?.customers ?? []).map((row) => row.customerId), [day]);
 
-  if (!canUse) {
-    return (
-      <AccountPageShell title="Pul yığımı" testID="collect-page">
-        <Notice tone="error" testID="collect-error">
-          {NO_PAGE_RIGHT_TEXT}
-        </Notice>
-      </AccountPageShell>
-    );
-  }
+  if (!canUse) return <NoPageRight title="Pul yığımı" testID="collect-page" />;
 
   const closed = day?.state === 'closed';
   const customers = day?.customers ?? [];

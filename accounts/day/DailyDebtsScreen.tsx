@@ -15,6 +15,7 @@ import {
   savedDebtTexts,
   type TextsById,
 } from './dailyDebts';
+import { NoPageRight } from '../kit/NoPageRight';
 import { AccountPageShell } from '../kit/AccountPageShell';
 import { Btn } from '../kit/Btn';
 import { Card } from '../kit/Card';
@@ -28,7 +29,6 @@ import { useLoadOnFocus, useRequestNumbers } from '../kit/useFocusLoad';
 import { cleanMoneyInput, money } from '../money';
 import { useAccountSession } from '../useAccountSession';
 
-const NO_PAGE_RIGHT_TEXT = 'Bu səhifəyə icazəniz yoxdur.';
 const NO_ACCOUNTS_TEXT =
   'Açotda görünən müştəri yoxdur. Müştəri yaradarkən “Vaduzad dükanı” seçimini işarələyin.';
 
@@ -97,15 +97,7 @@ export function DailyDebtsScreen() {
     }
   };
 
-  if (!canUse) {
-    return (
-      <AccountPageShell title="Günlük borclar" testID="daily-page">
-        <Notice tone="error" testID="daily-error">
-          {NO_PAGE_RIGHT_TEXT}
-        </Notice>
-      </AccountPageShell>
-    );
-  }
+  if (!canUse) return <NoPageRight title="Günlük borclar" testID="daily-page" />;
 
   const count = changes.items.length;
 

@@ -114,10 +114,12 @@ it('today offers the way back to the collection, once per tap burst', async () =
   expect(screen.getByTestId('report-back-to-collect')).toBeTruthy();
 });
 
-it('without accounts.use it loads nothing', async () => {
+it('without accounts.use it says so under its title and loads nothing', async () => {
   await signInAs(UserRole.Accountant, ['returns.create']);
   const server = dayServer(makeDay());
   await openReport('/account/report');
-  expect(screen.getByTestId('kit-loading')).toBeTruthy();
+  // Regression: the page spun for ever instead.
+  expect(screen.getByTestId('report-error')).toHaveTextContent('Bu səhifəyə icazəniz yoxdur.');
+  expect(screen.queryByTestId('kit-loading')).toBeNull();
   expect(server.requests).toHaveLength(0);
 });

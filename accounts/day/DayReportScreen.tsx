@@ -6,6 +6,7 @@ import type { AccountDay } from '../accountRecords';
 import { getAccountDay } from '../accountsApi';
 import { accountDestination, errorText, isBusinessDate, singleAccountParam } from '../addresses';
 import { ReportCard } from './ReportCard';
+import { NoPageRight } from '../kit/NoPageRight';
 import { AccountPageShell } from '../kit/AccountPageShell';
 import { Btn } from '../kit/Btn';
 import { Loading } from '../kit/Loading';
@@ -60,6 +61,8 @@ export function DayReportScreen() {
 
   const { payers, nonPayers } = splitPayers(report?.customers ?? []);
   const hasCredits = report !== null && (report.returnCredit > 0 || report.bonus > 0);
+
+  if (!canUse) return <NoPageRight title={`${dateLabel(day)} yekun`} testID="report-page" />;
 
   return (
     <AccountPageShell

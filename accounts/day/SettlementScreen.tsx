@@ -10,6 +10,7 @@ import type { AccountDayCustomer, CustomerAccountDetails, SettlementRequest } fr
 import { completeSettlement, getAccountDay, getCustomerAccountDetails } from '../accountsApi';
 import { accountDestination, errorText, singleAccountParam } from '../addresses';
 import { plainAmountText } from './dailyDebts';
+import { NoPageRight } from '../kit/NoPageRight';
 import { AccountPageShell } from '../kit/AccountPageShell';
 import { Btn } from '../kit/Btn';
 import { Card } from '../kit/Card';
@@ -22,7 +23,7 @@ import { SectionTitle } from '../kit/SectionTitle';
 import { TextField } from '../kit/TextField';
 import { useOpenOnce } from '@/core/ui/useOpenOnce';
 import { useLoadOnFocus, useRequestNumbers } from '../kit/useFocusLoad';
-import { useGoBack } from '../kit/useGoBack';
+import { useGoBack } from '../../core/shell/useGoBack';
 import { money } from '../money';
 import { DebtCard, FigureLines, FinishedView } from './settleCards';
 import {
@@ -44,7 +45,6 @@ import {
 } from './settleForm';
 import { useAccountSession } from '../useAccountSession';
 
-const NO_PAGE_RIGHT_TEXT = 'Bu səhifəyə icazəniz yoxdur.';
 const RETURNS_PAGE_SIZE = 100;
 
 /** The route "/account/settle?id=…": without one customer id it goes to the collection list. */
@@ -185,15 +185,7 @@ export function CustomerSettlement({ customerId }: { customerId: string }) {
   const backToList = () => goBack(accountDestination('collect'));
   const label = dateLabel(todayKey());
 
-  if (!canUse) {
-    return (
-      <AccountPageShell title="Müştəri açotu" testID="settle-page">
-        <Notice tone="error" testID="settle-error">
-          {NO_PAGE_RIGHT_TEXT}
-        </Notice>
-      </AccountPageShell>
-    );
-  }
+  if (!canUse) return <NoPageRight title="Müştəri açotu" testID="settle-page" />;
 
   if (!account || !figures) {
     return (

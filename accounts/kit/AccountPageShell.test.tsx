@@ -15,7 +15,7 @@ jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMo
 
 // The screen router is the platform edge here: a page without a history.
 const mockRouter = { canGoBack: jest.fn(() => false), back: jest.fn(), replace: jest.fn(), push: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, usePathname: () => '/account/report', useLocalSearchParams: () => ({}) }));
 
 function session(role: number) {
   return testSession({ userId: `u${role}`, role });

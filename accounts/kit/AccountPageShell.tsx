@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '@/core/ui/theme';
 import { KeyboardAwareScroll } from './KeyboardAwareScroll';
 import { ScrollIntoViewContext, scrollTargetFor } from './scrollIntoView';
-import { useGoBack } from './useGoBack';
+import { useGoBack } from '../../core/shell/useGoBack';
 import { useResponsiveLayout } from './useResponsiveLayout';
 
 export type AccountPageShellProps = {

@@ -235,10 +235,12 @@ it('a failed reload keeps the account on the page under the error', async () => 
   expect(screen.getByText('Aydın market')).toBeTruthy();
 });
 
-it('without accounts.use it loads nothing and keeps its loading block', async () => {
+it('without accounts.use it says so under its title and loads nothing', async () => {
   await signInAs(UserRole.Accountant, ['returns.create']);
   const server = accountServer(makeDetails());
   await openPage();
-  expect(screen.getByTestId('kit-loading')).toBeTruthy();
+  // Regression: the page spun for ever instead.
+  expect(screen.getByTestId('detail-error')).toHaveTextContent('Bu səhifəyə icazəniz yoxdur.');
+  expect(screen.queryByTestId('kit-loading')).toBeNull();
   expect(server.requests).toHaveLength(0);
 });

@@ -12,6 +12,7 @@ import { ResetCard } from './cards/ResetCard';
 import { LedgerSection } from './detailLedger';
 import { MonthSection } from './detailMonth';
 import { hasNextMonth } from '../detailRules';
+import { NoPageRight } from '../kit/NoPageRight';
 import { AccountPageShell } from '../kit/AccountPageShell';
 import { Btn } from '../kit/Btn';
 import { Card } from '../kit/Card';
@@ -101,6 +102,8 @@ export function CustomerAccountPage({ customerId }: { customerId: string }) {
   };
 
   const balance = details ? netBalance(details) : 0;
+
+  if (!canUse) return <NoPageRight title="Müştəri açotu" testID="detail-page" />;
 
   return (
     <AccountPageShell

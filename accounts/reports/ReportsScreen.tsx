@@ -5,6 +5,7 @@ import type { AccountHistory, CustomerAccountSummary } from '../accountRecords';
 import { getAccountHistory, getAllCustomerAccounts } from '../accountsApi';
 import { accountDestination, errorText } from '../addresses';
 import { debtTone, hasNextMonth } from '../detailRules';
+import { NoPageRight } from '../kit/NoPageRight';
 import { AccountPageShell } from '../kit/AccountPageShell';
 import { Card, compactCardStyle } from '../kit/Card';
 import { Chip } from '../kit/Chip';
@@ -66,6 +67,8 @@ export function ReportsScreen() {
   };
 
   const listed = matchingAccounts(accounts, search);
+
+  if (!canUse) return <NoPageRight title="Tarixçə" testID="reports-page" />;
 
   return (
     <AccountPageShell

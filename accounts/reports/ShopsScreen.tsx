@@ -4,6 +4,7 @@ import type { CustomerAccountSummary } from '../accountRecords';
 import { getAllCustomerAccounts } from '../accountsApi';
 import { accountDestination, errorText } from '../addresses';
 import { debtTone } from '../detailRules';
+import { NoPageRight } from '../kit/NoPageRight';
 import { AccountPageShell } from '../kit/AccountPageShell';
 import { Btn } from '../kit/Btn';
 import { Card, compactCardStyle } from '../kit/Card';
@@ -56,6 +57,8 @@ export function ShopsScreen() {
 
   const totals = shopTotals(accounts);
   const shown = sortAccounts(matchingAccounts(accounts, search), order);
+
+  if (!canUse) return <NoPageRight title="Vaduzad müştəriləri" testID="shops-page" />;
 
   return (
     <AccountPageShell

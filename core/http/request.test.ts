@@ -151,3 +151,20 @@ describe('a call that carries its own token', () => {
     expect(plain).toEqual([]);
   });
 });
+
+// Time-outs keep their texts: see 'time-outs' above.
+describe('a request that gets no answer', () => {
+  const NETWORK_TEXT = 'Serverə qoşulmaq mümkün olmadı. İnternet bağlantısını yoxlayın.';
+  const abortError = () => Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' });
+  // Regression: the browser's "Failed to fetch" reached the settlement notice and the customer list.
+  it.each([
+    ['the browser’s network TypeError', () => Promise.reject(new TypeError('Failed to fetch')), NETWORK_TEXT],
+    ['React Native’s network TypeError', () => Promise.reject(new TypeError('Network request failed')), NETWORK_TEXT],
+    ['a connection cut while the body is read', () => Promise.resolve({ status: 200, text: () => Promise.reject(new TypeError('network error')) } as unknown as Response), NETWORK_TEXT],
+    ['an abort by the caller', () => Promise.reject(abortError()), 'The operation was aborted.'],
+    ['a TypeError that is an abort', () => Promise.reject(Object.assign(new TypeError('aborted'), { name: 'AbortError' })), 'aborted'],
+    ['our own session refusal', () => Promise.reject(new Error('Sessiya bitib. Yenidən daxil olun.')), 'Sessiya bitib. Yenidən daxil olun.'],
+  ])('%s', async (_case, respond, text) => {
+    await expect(apiRequest(ruleP, { path: '/api/a', timeoutMs: 20_000 }, deps(respond))).rejects.toThrow(text);
+  });
+});

@@ -11,6 +11,7 @@ import { problemMessage, type MessageRule, type ProblemTexts } from './problemDe
 export const TIMEOUT_TEXT = 'Server gec cavab verdi. Yenidən yoxlayın.';
 export const RULE_B_EMPTY_TEXT = 'Server ünvanı təyin edilməyib.';
 export const RULE_A_EMPTY_TEXT = 'API_BASE_URL təyin edilməyib.';
+export const NETWORK_FAILURE_TEXT = 'Serverə qoşulmaq mümkün olmadı. İnternet bağlantısını yoxlayın.';
 
 export type BaseUrlRule =
   /** Trim blanks; empty fails with a text naming the setting; trailing "/" removed. */
@@ -118,6 +119,20 @@ const defaultDependencies: RequestDependencies = {
   baseUrl: () => API_BASE_URL,
 };
 
+/**
+ * A fetch that never got an answer (no network, server down, connection cut while the body was
+ * read) rejects with the platform's English TypeError ("Failed to fetch", "Network request
+ * failed"); screens show our text instead. Aborts and time-outs keep their own texts.
+ */
+async function overNetwork<T>(work: Promise<T>): Promise<T> {
+  try {
+    return await work;
+  } catch (error) {
+    if (error instanceof TypeError && !isAbortError(error)) throw new Error(NETWORK_FAILURE_TEXT);
+    throw error;
+  }
+}
+
 async function readBody(response: Response): Promise<unknown> {
   const text = await response.text();
   if (text.trim() === '') return undefined;
@@ -174,17 +189,17 @@ export async function apiRequest<T>(
   // Signed-in calls go through authenticatedFetch, except a clean-up that must send its own token.
   const fetcher = headers.Authorization && !options.useGivenToken ? dependencies.fetchSigned : dependencies.fetchPlain;
   try {
-    const response = await fetcher(url, { method: options.method ?? 'GET', headers, body, signal });
+    const response = await overNetwork(fetcher(url, { method: options.method ?? 'GET', headers, body, signal }));
     if (response.status < 200 || response.status > 299) {
-      const problem = await readBody(response);
+      const problem = await overNetwork(readBody(response));
       const message = problemMessage(profile.messageRule, response.status, problem, profile);
       throw profile.makeError ? profile.makeError(message, response.status) : new Error(message);
     }
     const read = options.read ?? 'json';
     if (read === 'none') return undefined as T;
-    if (read === 'bytes') return (await response.arrayBuffer()) as T;
+    if (read === 'bytes') return (await overNetwork(response.arrayBuffer())) as T;
     if (read === 'json-or-empty' && response.status === 204) return undefined as T;
-    const text = await response.text();
+    const text = await overNetwork(response.text());
     return JSON.parse(text) as T;
   } catch (error) {
     if (timedOut && isAbortError(error) && profile.timeoutText !== null) {

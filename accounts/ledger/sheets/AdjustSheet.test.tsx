@@ -109,5 +109,5 @@ it('a set that got no answer stays open with the failure, as setting twice is ha
   fireEvent.changeText(screen.getByTestId('adjust-reason'), 'səhv yazılıb');
   await save();
   expect(handlers.onUnknownOutcome).not.toHaveBeenCalled();
-  expect(screen.getByTestId('adjust-error')).toHaveTextContent('Network request failed');
+  expect(screen.getByTestId('adjust-error')).toHaveTextContent('Serverə qoşulmaq mümkün olmadı. İnternet bağlantısını yoxlayın.');
 });

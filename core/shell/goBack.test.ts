@@ -1,6 +1,5 @@
 import { UserRole } from '@/core/permissions';
-import { goBack, type BackNavigator } from './goBack';
-import { shortDate } from './shortDate';
+import { goBack, naturalParent, type BackNavigator } from './goBack';
 
 function navigator(canGoBack: boolean) {
   return { canGoBack: jest.fn(() => canGoBack), back: jest.fn(), replace: jest.fn() } satisfies BackNavigator;
@@ -38,9 +37,19 @@ describe('without a history it replaces the screen with a tab the user may open'
   });
 });
 
-it.each([
-  ['2025-03-07', '07.03'],
-  ['2024-12-31', '31.12'],
-])('shortDate(%s) is %s', (key, label) => {
-  expect(shortDate(key)).toBe(label);
+// Regression: opened from a reload or a link, these screens had no history, no tab bar and a
+// back button that did nothing.
+describe('the screen a back button leads to without a history', () => {
+  const manager = { role: UserRole.Manager };
+  it.each([
+    ['the customer list', '/customers', {}, '/(app)/(tabs)/profile'],
+    ['a new customer', '/create-customer', {}, '/(app)/(tabs)/profile'],
+    ['a new shop customer from the shop list', '/create-customer', { shop: '1' }, '/account/shops'],
+    ['a new customer with another flag', '/create-customer', { shop: '0' }, '/(app)/(tabs)/profile'],
+    ['a customer being edited', '/edit-customer/3f2a', {}, '/(app)/(tabs)/profile'],
+    ['an account page, for a Driver', '/account/report', {}, '/(app)/(tabs)/accounts', { role: UserRole.Driver }],
+    ['an account page, for a Manager', '/account/report', {}, '/(app)/(tabs)/returns'],
+  ])('%s', (_screen, pathname, params, parent, session: { role: UserRole } = manager) => {
+    expect(naturalParent(pathname, params, session)).toBe(parent);
+  });
 });

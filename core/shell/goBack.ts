@@ -1,0 +1,61 @@
+import { can, Permission, type PermissionSubject } from '@/core/permissions';
+
+/** The part of the screen router that going back needs. */
+export type BackNavigator = {
+  canGoBack(): boolean;
+  back(): void;
+  replace(href: string): void;
+};
+
+export const ACCOUNTS_TAB = '/(app)/(tabs)/accounts';
+export const RETURNS_TAB = '/(app)/(tabs)/returns';
+export const PROFILE_TAB = '/(app)/(tabs)/profile';
+export const SHOPS_PAGE = '/account/shops';
+
+/**
+ * Where a page opened without a history (a notification, a typed address, a reload) lands when
+ * it names no parent of its own. The accounts tab is hidden without "accounts.use", so such users
+ * go to the returns tab, which everyone has.
+ */
+export function defaultBackRoute(session: PermissionSubject | null | undefined): string {
+  return can(session, Permission.AccountsUse) ? ACCOUNTS_TAB : RETURNS_TAB;
+}
+
+type SearchParams = Record<string, string | string[] | undefined>;
+
+function first(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+/** Screens that do not return to the home tab: the screen each is opened from in the normal flow. */
+const PARENT_SCREENS: { path: RegExp; parent: (params: SearchParams) => string }[] = [
+  { path: /^\/customers\/?$/, parent: () => PROFILE_TAB },
+  { path: /^\/create-customer\/?$/, parent: (params) => (first(params.shop) === '1' ? SHOPS_PAGE : PROFILE_TAB) },
+  { path: /^\/edit-customer\/[^/]+\/?$/, parent: () => PROFILE_TAB },
+];
+
+/** Where the back button of the screen at `pathname` leads when there is no history. */
+export function naturalParent(
+  pathname: string,
+  params: SearchParams,
+  session: PermissionSubject | null | undefined,
+): string {
+  const rule = PARENT_SCREENS.find((candidate) => candidate.path.test(pathname));
+  return rule ? rule.parent(params) : defaultBackRoute(session);
+}
+
+/**
+ * Goes back one screen, or, when there is no history, replaces the screen with `fallback`: the
+ * screen it is opened from in the normal flow (default: the user's home tab).
+ */
+export function goBack(
+  navigator: BackNavigator,
+  session: PermissionSubject | null | undefined,
+  fallback?: string,
+): void {
+  if (navigator.canGoBack()) {
+    navigator.back();
+    return;
+  }
+  navigator.replace(fallback ?? defaultBackRoute(session));
+}
