@@ -1,3 +1,4 @@
+import { notifyHolders } from './notifications';
 import { startTestServer, expectProblem, TEST_PASSWORD, type TestServer } from './testServer';
 
 let server: TestServer;
@@ -146,10 +147,42 @@ describe('request log', () => {
     expect(text).toContain('https://push.example/abc');
   });
 
+  it('shows a multipart call as its parts in order, file parts without their bytes', async () => {
+    const session = await server.login('admin');
+    const form = new FormData();
+    form.append('note', 'birinci');
+    form.append('file', new Blob([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2])], { type: 'image/png' }), 'logo.png');
+    form.append('refreshToken', 'a-secret-field');
+    await server.call('PUT', '/api/branding/logo', { token: session.accessToken, form });
+    const log = (await server.control('GET', 'requests')).body;
+    expect(log.at(-1).body).toEqual({
+      parts: [
+        { name: 'note', value: 'birinci' },
+        { name: 'file', fileName: 'logo.png', size: 10, contentType: 'image/png' },
+        { name: 'refreshToken', value: '***' },
+      ],
+    });
+  });
+
   it('is emptied by DELETE', async () => {
     await server.call('GET', '/api/branding');
     expect((await server.control('DELETE', 'requests')).status).toBe(204);
     expect((await server.control('GET', 'requests')).body).toEqual([]);
+  });
+});
+
+describe('notifications', () => {
+  it('lists what the server would push, one per active holder of the right, and a reset empties it', async () => {
+    expect((await server.control('GET', 'notifications')).body).toEqual([]);
+    notifyHolders(server.server.standIn, 'returns.notify', (userId) => ({ userId, returnId: 'r1' }));
+    const listed = (await server.control('GET', 'notifications')).body;
+    // The seeded Manager holds "returns.notify" by default; an Admin holds no notification right.
+    expect(listed).toEqual([
+      { userId: expect.any(String), username: 'manager', data: { userId: expect.any(String), returnId: 'r1' }, createdAtUtc: expect.any(String) },
+    ]);
+    expect(listed[0].data.userId).toBe(listed[0].userId);
+    await server.control('POST', 'reset');
+    expect((await server.control('GET', 'notifications')).body).toEqual([]);
   });
 });
 

@@ -3,6 +3,7 @@ import type { ServerContext } from './context';
 import type { FaultRule } from './faults';
 import { isPlainObject, readBody } from './bodies';
 import { sendProblem, sendValidationProblem } from './problems';
+import { listNotifications } from './notifications';
 import { listPushRegistrations } from './resources/push';
 import { setUserPermissions } from './users';
 
@@ -54,6 +55,9 @@ export function registerControls(app: FastifyInstance, context: ServerContext): 
   });
 
   app.get('/__control/faults', async () => context.faults.list());
+
+  // What the server would have pushed: recipient and data of each notification, oldest first.
+  app.get('/__control/notifications', async () => listNotifications(context));
 
   app.delete('/__control/faults', async (_request, reply) => {
     context.faults.clear();

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Clock } from './clock';
 import { isDropped } from './faults';
 import { isPlainObject } from './bodies';
+import { loggedPartsOf } from './multipart';
 import { isApiPath, pathOf } from './paths';
 
 export type LoggedRequest = {
@@ -61,8 +62,14 @@ export function redact(value: unknown): unknown {
   return copy;
 }
 
-/** Text bodies are not JSON and may hold anything, so only their size is kept. */
-function loggedBody(body: unknown): unknown {
+/**
+ * Text bodies are not JSON and may hold anything, so only their size is kept; a multipart body is
+ * its parts in order (a file part by name, file name, size and type; a text part by its value).
+ */
+function loggedBody(request: FastifyRequest): unknown {
+  const parts = loggedPartsOf(request);
+  if (parts) return { parts: parts.map((part) => ('value' in part && isSecretKey(part.name) ? { ...part, value: REDACTED } : { ...part })) };
+  const body = request.body;
   if (body === undefined) return null;
   if (typeof body === 'string') return `[${body.length} characters, not JSON]`;
   if (Buffer.isBuffer(body)) return `[${body.length} bytes]`;
@@ -84,7 +91,7 @@ export function installRequestLog(app: FastifyInstance, log: RequestLog, clock: 
       method: request.method,
       path,
       query: redact({ ...query }) as Record<string, unknown>,
-      body: loggedBody(request.body),
+      body: loggedBody(request),
       timeUtc: new Date(arrivals.get(request) ?? clock.now()).toISOString(),
       status: reply.statusCode,
       ...(isDropped(request) ? { dropped: true as const } : {}),

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { readBody } from '../bodies';
+import { filesOf, readMultipart } from '../multipart';
 import { requireUser } from '../http';
 import { sendProblem, sendValidationProblem } from '../problems';
 import { defineSlice } from '../state';
@@ -43,10 +44,6 @@ function brandingRecord(state: BrandingState) {
   };
 }
 
-function isFileTooLarge(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE';
-}
-
 export function registerBranding(app: FastifyInstance, context: ServerContext): void {
   // Not part of the state: a logo uploaded after a reset must never reuse an earlier address.
   let logoVersion = 0;
@@ -68,19 +65,15 @@ export function registerBranding(app: FastifyInstance, context: ServerContext): 
 
   app.put('/api/branding/logo', async (request, reply) => {
     if (!requireUser(request, reply, 'settings.manage')) return reply;
-    if (!request.isMultipart()) return sendProblem(reply, 400, LOGO_MISSING_DETAIL);
-    const part = await request.file({ limits: { fileSize: LOGO_MAX_BYTES, files: 1 } });
-    if (!part || part.fieldname !== 'file') return sendProblem(reply, 400, LOGO_MISSING_DETAIL);
-    let bytes: Buffer;
-    try {
-      bytes = await part.toBuffer();
-    } catch (error) {
-      if (isFileTooLarge(error)) return sendProblem(reply, 400, LOGO_TOO_LARGE_DETAIL);
-      throw error;
-    }
+    const read = await readMultipart(request, { fileSize: LOGO_MAX_BYTES, files: 1 });
+    if (!read) return sendProblem(reply, 400, LOGO_MISSING_DETAIL);
+    if (read.tooLarge) return sendProblem(reply, 400, LOGO_TOO_LARGE_DETAIL);
+    const part = filesOf(read, 'file')[0];
+    if (!part) return sendProblem(reply, 400, LOGO_MISSING_DETAIL);
+    const bytes = part.bytes;
     if (bytes.length === 0) return sendProblem(reply, 400, LOGO_MISSING_DETAIL);
     const contentType = sniffImageType(bytes);
-    if (!part.mimetype.toLowerCase().startsWith('image/') || !contentType) {
+    if (!part.contentType.toLowerCase().startsWith('image/') || !contentType) {
       return sendProblem(reply, 400, LOGO_NOT_IMAGE_DETAIL);
     }
     logoVersion += 1;
