@@ -128,13 +128,23 @@ describe('refresh and logout', () => {
     expectProblem(await refresh(first.refreshToken), 401);
   });
 
-  it('logout answers 204 and revokes the refresh token and its access tokens', async () => {
+  it('logout answers 204 and ends the refresh token; its access token runs out by its lifetime', async () => {
     const session = await server.login('admin');
     const out = await server.call('POST', '/api/auth/logout', { json: { refreshToken: session.refreshToken } });
     expect(out.status).toBe(204);
     expect(out.text).toBe('');
     expectProblem(await refresh(session.refreshToken), 401);
-    expectProblem(await server.call('GET', '/api/push/web/public-key', { token: session.accessToken }), 401);
+    const publicKey = () => server.call('GET', '/api/push/web/public-key', { token: session.accessToken });
+    expect((await publicKey()).status).toBe(200);
+    await server.control('POST', 'clock', { offsetMs: (LIFETIME_SECONDS + 1) * 1000 });
+    expectProblem(await publicKey(), 401);
+  });
+
+  it('logout of a spent refresh token also ends the token that replaced it', async () => {
+    const first = await server.login('driver');
+    const refreshed = await refresh(first.refreshToken);
+    await server.call('POST', '/api/auth/logout', { json: { refreshToken: first.refreshToken } });
+    expectProblem(await refresh(refreshed.body.refreshToken), 401);
   });
 
   it('logout of an unknown token still answers 204', async () => {

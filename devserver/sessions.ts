@@ -79,15 +79,16 @@ export function rotateSession(context: ServerContext, refreshToken: string): Aut
 }
 
 /**
- * Ends the sign-in the refresh token belongs to, with the access tokens it handed out, so a
- * signed-out token cannot keep working until it expires; an unknown token changes nothing.
+ * Sign-out: ends the refresh token, with every refresh token of the same sign-in (so revoking a
+ * spent token also ends the one that replaced it); an unknown token changes nothing. Access
+ * tokens already handed out run out by their lifetime, as the company's server does it: a
+ * phone's clean-up that lands just after sign-out still goes through with the leaving user's token.
  */
 export function revokeSession(context: ServerContext, refreshToken: string): void {
   const state = context.store.get(sessionsSlice);
   const grant = state.refresh.get(refreshToken);
   if (!grant) return;
   for (const [token, other] of state.refresh) if (other.familyId === grant.familyId) state.refresh.delete(token);
-  for (const [token, other] of state.access) if (other.familyId === grant.familyId) state.access.delete(token);
 }
 
 /** The active user behind a live access token, else null. */

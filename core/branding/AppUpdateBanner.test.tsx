@@ -1,6 +1,7 @@
 import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
 import { AppState, Linking, Text } from 'react-native';
 import { AppUpdateBanner } from './AppUpdateBanner';
+import { makerSitePrefix } from '../http/buildSettings';
 import { checkAndroidAppVersion, getInstalledVersionCode, versionLine } from './appVersion';
 
 jest.mock('expo-application', () => ({ __esModule: true, nativeBuildVersion: null, nativeApplicationVersion: null }));
@@ -199,10 +200,22 @@ describe('version rules', () => {
     expect(getInstalledVersionCode()).toBe(expected);
   });
 
-  it('refuses every link when the maker site setting is empty', () => {
-    expect(() => checkAndroidAppVersion({ latestVersionCode: 5, downloadUrl: 'https://x/' }, '')).toThrow(
-      'Versiya məlumatı düzgün deyil.',
-    );
+  it.each([
+    ['the default site', undefined, 'https://revev.app/download/revev.apk', true],
+    ['the default site', undefined, 'https://revev.app.attacker.example/x.apk', false],
+    ['a slash-less site', 'https://revev.app', 'https://revev.app/download/revev.apk', true],
+    ['a slash-less site', 'https://revev.app', 'https://revev.app.attacker.example/x.apk', false],
+    ['a slash-less site', ' https://revev.app ', 'https://revev.app/x.apk', true],
+    ['a site folder without its slash', 'https://revev.app/builds', 'https://revev.app/builds/revev.apk', true],
+    ['a site folder without its slash', 'https://revev.app/builds', 'https://revev.app/builds-old/revev.apk', false],
+    ['a site with a query', 'https://revev.app/?ref=1', 'https://revev.app/revev.apk', true],
+    ['a plain-http site', 'http://revev.app/', 'http://revev.app/revev.apk', false],
+    ['a site that is no address', 'revev.app', 'revev.app/revev.apk', false],
+    ['an empty site', '', 'https://x/', false],
+  ])('with %s (%j) the link %j is trusted: %s', (_case, setting, downloadUrl, trusted) => {
+    const check = () => checkAndroidAppVersion({ latestVersionCode: 5, downloadUrl }, makerSitePrefix(setting));
+    if (trusted) expect(check()).toEqual({ latestVersionCode: 5, downloadUrl });
+    else expect(check).toThrow('Versiya məlumatı düzgün deyil.');
   });
 
   it.each([

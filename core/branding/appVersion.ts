@@ -33,8 +33,9 @@ export function getInstalledVersionCode(): number {
 }
 
 /**
- * A download link is trusted only under the maker's site; a setting that is not a secure
- * address leaves MAKER_SITE_URL empty, and then no link is trusted at all.
+ * A download link is trusted only under the maker's site: `makerSiteUrl` is its prefix as
+ * `makerSitePrefix` makes it (ending in "/"); empty when the setting is not a secure address,
+ * and then no link is trusted at all.
  */
 export function isTrustedDownloadUrl(url: unknown, makerSiteUrl: string = MAKER_SITE_URL): url is string {
   return typeof url === 'string' && makerSiteUrl !== '' && url.startsWith(makerSiteUrl);

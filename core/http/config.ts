@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { makerSitePrefix, pushProjectIdOf } from './buildSettings';
 
 /**
  * Build-time settings. EXPO_PUBLIC_* values are inlined by the bundler, so they must be
@@ -8,24 +9,16 @@ function resolveApiBaseUrl(): string {
   return process.env.EXPO_PUBLIC_API_BASE_URL ?? '';
 }
 
-function resolveMakerSiteUrl(): string {
-  const value = (process.env.EXPO_PUBLIC_MAKER_SITE_URL ?? 'https://revev.app/').trim();
-  // Update links are only trusted under a secure site address.
-  return value.startsWith('https://') ? value : '';
-}
-
 export const API_BASE_URL: string = resolveApiBaseUrl();
 
-/** Root address of the maker's web site (ends in "/"); empty when the setting is not a https address. */
-export const MAKER_SITE_URL: string = resolveMakerSiteUrl();
+/** Prefix of every trusted update link (ends in "/"); empty when the setting is not a https address. */
+export const MAKER_SITE_URL: string = makerSitePrefix(process.env.EXPO_PUBLIC_MAKER_SITE_URL);
 
 export const APP_VERSION: string = Constants.expoConfig?.version ?? '0.0.0';
 
 export const APP_BUILD_NUMBER: number = Number(Constants.expoConfig?.android?.versionCode ?? 0) || 0;
 
-export const PUSH_PROJECT_ID: string =
-  process.env.EXPO_PUBLIC_PUSH_PROJECT_ID ??
-  ((Constants.expoConfig?.extra as { pushProjectId?: string } | undefined)?.pushProjectId ?? '');
+export const PUSH_PROJECT_ID: string = pushProjectIdOf(process.env.EXPO_PUBLIC_PUSH_PROJECT_ID, Constants.expoConfig?.extra);
 
 /** Order handling and attendance are built in but switched off in this build. */
 export const operationsEnabled = false;

@@ -9,6 +9,8 @@ import { AuthProvider } from '../session/AuthContext';
 import { ProfileNotificationCard } from './ProfileNotificationCard';
 import { PushNotificationProvider } from './PushNotificationProvider';
 import { getStoredPushToken } from './pushDevices';
+import { phonePushPlatform } from './pushPlatform';
+import type { PushPlatform } from './pushRegistration';
 import { appSession } from '../session/session';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock').secureStoreMock());
@@ -179,13 +181,13 @@ async function settle(ms = 0) {
 
 let app: ReturnType<typeof renderRouter>;
 
-async function renderApp(signedIn: AuthSession | null) {
+async function renderApp(signedIn: AuthSession | null, platform?: PushPlatform<unknown>) {
   if (signedIn) await appSession.accept(signedIn);
   sent = [];
   app = renderRouter({
     _layout: () => (
       <AuthProvider>
-        <PushNotificationProvider>
+        <PushNotificationProvider platform={platform}>
           <Stack screenOptions={{ headerShown: false }} />
         </PushNotificationProvider>
       </AuthProvider>
@@ -279,6 +281,34 @@ describe('registration', () => {
     expect(pushCalls()).toEqual([]);
     expect(notifications().double.tokenRequests).toBe(0);
     expect(screen.getByTestId('profile-notification-status')).toHaveTextContent(text);
+  });
+
+  it('a build without a push project id ends the run with the failure text and never asks for a token', async () => {
+    await renderApp(manager, phonePushPlatform(''));
+    expect(notifications().double.tokenRequests).toBe(0);
+    expect(pushCalls()).toEqual([]);
+    expect(screen.getByTestId('profile-notification-status')).toHaveTextContent(
+      'Bildirişləri aktivləşdirmək mümkün olmadı. Tətbiqi yeniləyib təkrar yoxlayın.',
+    );
+  });
+
+  it.each([
+    ['gaining one right', [], ['handovers.notify'], 1],
+    ['gaining the second right', ['returns.notify'], ['returns.notify', 'handovers.notify'], 2],
+    ['losing one right while keeping the other', ['returns.notify', 'handovers.notify'], ['handovers.notify'], 1],
+    ['losing both rights', ['returns.notify', 'handovers.notify'], [], 1],
+  ])('%s (a refresh brings %j → %j) gives a POST count of %d', async (_case, before, after, posts) => {
+    // Regression: a lost right used to start a run of its own.
+    await renderApp(user('m1', 'a-m1', { permissions: before }));
+    await signIn(user('m1', 'a-m1', { permissions: after }));
+    expect(pushCalls().filter((call) => call.method === 'POST')).toHaveLength(posts);
+  });
+
+  it('a right gained back after losing both starts a run again', async () => {
+    await renderApp(user('m1', 'a-m1', { permissions: ['returns.notify'] }));
+    await signIn(user('m1', 'a-m1', { permissions: [] }));
+    await signIn(user('m1', 'a-m1', { permissions: ['returns.notify'] }));
+    expect(pushCalls().filter((call) => call.method === 'POST')).toHaveLength(2);
   });
 
   it('a refused permission is asked for once per run and then shown', async () => {

@@ -6,6 +6,7 @@ import { useAuth } from '../session/AuthContext';
 import { can } from '../permissions';
 import { pushPlatform } from './pushPlatform';
 import { createPushRegistrar, INITIAL_PUSH_STATUS, type PushPlatform, type PushRegistrar } from './pushRegistration';
+import { watchRegistrationRuns } from './pushRunWatch';
 import { holdsNotificationRight, tapRoute, type NotificationTap } from './pushTaps';
 
 export interface PushNotificationsValue {
@@ -15,6 +16,23 @@ export interface PushNotificationsValue {
   busy: boolean;
   /** Starts a registration run, the same as the automatic ones. */
   enable(): Promise<void>;
+}
+
+interface RightsSeen {
+  userId: string | null;
+  returnsRight: boolean;
+  handoversRight: boolean;
+}
+
+const NOBODY: RightsSeen = { userId: null, returnsRight: false, handoversRight: false };
+
+/** A run follows a change of user or a gained notification right, never a lost one. */
+function runIsDue(before: RightsSeen, now: RightsSeen): boolean {
+  return (
+    now.userId !== before.userId ||
+    (now.returnsRight && !before.returnsRight) ||
+    (now.handoversRight && !before.handoversRight)
+  );
 }
 
 const PushNotificationsContext = createContext<PushNotificationsValue>({
@@ -58,24 +76,40 @@ export function PushNotificationProvider({
     return registrarRef.current;
   }, [platform]);
 
+  useEffect(() => watchRegistrationRuns(registrar()), [registrar]);
+
   const userId = session?.userId ?? null;
   const notified = holdsNotificationRight(session);
-  // Gaining the other notification right counts as a change too.
-  const rights = `${can(session, 'returns.notify')}/${can(session, 'handovers.notify')}`;
+  const returnsRight = can(session, 'returns.notify');
+  const handoversRight = can(session, 'handovers.notify');
+  // What the last scheduled run was for: a new run is due only for a new user or a gained right.
+  const scheduledFor = useRef<RightsSeen>(NOBODY);
 
   useEffect(() => {
     platform.showInForeground();
   }, [platform]);
 
   useEffect(() => {
-    if (!userId || !notified) return;
-    const timer = setTimeout(() => void registrar().run(), 0);
+    const now: RightsSeen = { userId, returnsRight, handoversRight };
+    if (!userId || !notified) {
+      scheduledFor.current = now;
+      return;
+    }
+    const due = runIsDue(scheduledFor.current, now);
+    if (!due) scheduledFor.current = now;
+    // A timer cancelled before it fired leaves the old record, so the next change still counts.
+    const timer = due
+      ? setTimeout(() => {
+          scheduledFor.current = now;
+          void registrar().run();
+        }, 0)
+      : null;
     const stopListening = onAppForeground(() => void registrar().run());
     return () => {
-      clearTimeout(timer);
+      if (timer) clearTimeout(timer);
       stopListening();
     };
-  }, [userId, notified, rights, registrar]);
+  }, [userId, notified, returnsRight, handoversRight, registrar]);
 
   const handleTap = useCallback(
     (tap: NotificationTap) => {
@@ -106,7 +140,7 @@ export function PushNotificationProvider({
     return () => {
       current = false;
     };
-  }, [isLoading, userId, notified, rights, platform, handleTap]);
+  }, [isLoading, userId, notified, returnsRight, handoversRight, platform, handleTap]);
 
   const enable = useCallback(() => registrar().run(true), [registrar]);
   const value = useMemo(() => ({ status, busy, enable }), [status, busy, enable]);

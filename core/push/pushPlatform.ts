@@ -15,50 +15,57 @@ function tapOf(response: Notifications.NotificationResponse): NotificationTap {
   return { id: request.identifier, data: request.content.data ?? {} };
 }
 
-/** Push through the phone's notification service; the device address is its push token. */
-export const pushPlatform: PushPlatform<string> = {
-  showInForeground() {
-    Notifications.setNotificationHandler({
-      handleNotification: async () => ({
-        shouldShowBanner: true,
-        shouldShowList: true,
-        shouldPlaySound: true,
-        shouldSetBadge: false,
-      }),
-    });
-  },
+/**
+ * Push through the phone's notification service for the push project `projectId`; the device
+ * address is its push token. Without a project id no token is asked for.
+ */
+export function phonePushPlatform(projectId: string): PushPlatform<string> {
+  return {
+    showInForeground() {
+      Notifications.setNotificationHandler({
+        handleNotification: async () => ({
+          shouldShowBanner: true,
+          shouldShowList: true,
+          shouldPlaySound: true,
+          shouldSetBadge: false,
+        }),
+      });
+    },
 
-  async obtainToken() {
-    if (!Device.isDevice) throw new Error(NOT_A_DEVICE_TEXT);
-    // The store's preview host runs every project under its own identity, so it cannot be
-    // this app's push target.
-    if (Constants.executionEnvironment === ExecutionEnvironment.StoreClient) throw new Error(PREVIEW_HOST_TEXT);
-    await Notifications.setNotificationChannelAsync(NOTIFICATION_CHANNEL_ID, {
-      name: 'Yeni vazvrad və vitrin',
-      importance: Notifications.AndroidImportance.HIGH,
-      sound: 'default',
-    });
-    let permission = await Notifications.getPermissionsAsync();
-    if (!permission.granted) permission = await Notifications.requestPermissionsAsync();
-    if (!permission.granted) return { granted: false };
-    if (!PUSH_PROJECT_ID) throw new Error(MISSING_PROJECT_TEXT);
-    const token = await Notifications.getExpoPushTokenAsync({ projectId: PUSH_PROJECT_ID });
-    return { granted: true, token: token.data };
-  },
+    async obtainToken() {
+      if (!Device.isDevice) throw new Error(NOT_A_DEVICE_TEXT);
+      // The store's preview host runs every project under its own identity, so it cannot be
+      // this app's push target.
+      if (Constants.executionEnvironment === ExecutionEnvironment.StoreClient) throw new Error(PREVIEW_HOST_TEXT);
+      await Notifications.setNotificationChannelAsync(NOTIFICATION_CHANNEL_ID, {
+        name: 'Yeni vazvrad və vitrin',
+        importance: Notifications.AndroidImportance.HIGH,
+        sound: 'default',
+      });
+      let permission = await Notifications.getPermissionsAsync();
+      if (!permission.granted) permission = await Notifications.requestPermissionsAsync();
+      if (!permission.granted) return { granted: false };
+      if (!projectId) throw new Error(MISSING_PROJECT_TEXT);
+      const token = await Notifications.getExpoPushTokenAsync({ projectId });
+      return { granted: true, token: token.data };
+    },
 
-  register: (token, accessToken) => registerPushDevice(token, accessToken),
-  remember: (token) => savePushToken(token),
-  removeWithToken: (accessToken) => removePushDeviceWithToken(accessToken),
+    register: (token, accessToken) => registerPushDevice(token, accessToken),
+    remember: (token) => savePushToken(token),
+    removeWithToken: (accessToken) => removePushDeviceWithToken(accessToken),
 
-  onTap(listener) {
-    const subscription = Notifications.addNotificationResponseReceivedListener((response) => listener(tapOf(response)));
-    return () => subscription.remove();
-  },
+    onTap(listener) {
+      const subscription = Notifications.addNotificationResponseReceivedListener((response) => listener(tapOf(response)));
+      return () => subscription.remove();
+    },
 
-  async lastTap() {
-    const response = await Notifications.getLastNotificationResponseAsync();
-    return response ? tapOf(response) : null;
-  },
+    async lastTap() {
+      const response = await Notifications.getLastNotificationResponseAsync();
+      return response ? tapOf(response) : null;
+    },
 
-  forgetLastTap: () => Notifications.clearLastNotificationResponseAsync(),
-};
+    forgetLastTap: () => Notifications.clearLastNotificationResponseAsync(),
+  };
+}
+
+export const pushPlatform: PushPlatform<string> = phonePushPlatform(PUSH_PROJECT_ID);

@@ -11,6 +11,7 @@ import {
   type PushPlatform,
   type TokenOutcome,
 } from './pushRegistration';
+import { registrationRunEnded, SIGN_OUT_WAIT_MS, watchRegistrationRuns } from './pushRunWatch';
 
 function session(userId: string, accessToken: string, permissions?: string[]): AuthSession {
   return testSession({ accessToken, refreshToken: 'r', userId, username: userId, ...(permissions ? { permissions } : {}) });
@@ -137,4 +138,39 @@ it('a failed clean-up is swallowed and still ends the run', async () => {
   registered.resolve();
   await expect(run).resolves.toBeUndefined();
   expect(state.busy).toEqual([true, false]);
+});
+
+describe('the end of a run, as sign-out waits for it', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('is at hand at once when no run is going, and follows the run in progress', async () => {
+    const posted = deferred();
+    const { log, registrar } = setup({ register: async (token) => posted.promise.then(() => void log.push(`register ${token}`)) });
+    await registrar.ended();
+    const stopWatching = watchRegistrationRuns(registrar);
+    void registrar.run();
+    let ended = false;
+    const waiting = registrationRunEnded().then(() => (ended = true));
+    await Promise.resolve();
+    expect(ended).toBe(false);
+    posted.resolve();
+    await waiting;
+    // The run had stored its token before the wait ended, so sign-out's removal finds it.
+    expect(log).toEqual(['register T', 'remember T']);
+    stopWatching();
+  });
+
+  it('gives up after the removal’s 3 s when the run does not end', async () => {
+    jest.useFakeTimers();
+    const { registrar } = setup({ register: () => new Promise<void>(() => undefined) });
+    const stopWatching = watchRegistrationRuns(registrar);
+    void registrar.run();
+    let ended = false;
+    void registrationRunEnded().then(() => (ended = true));
+    await jest.advanceTimersByTimeAsync(SIGN_OUT_WAIT_MS - 1);
+    expect(ended).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(ended).toBe(true);
+    stopWatching();
+  });
 });

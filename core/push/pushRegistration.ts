@@ -59,6 +59,7 @@ function failureText(error: unknown): string {
 export function createPushRegistrar<T>(dependencies: RegistrarDependencies<T>) {
   const { platform } = dependencies;
   let running = false;
+  let lastRun: Promise<void> = Promise.resolve();
 
   const sameUser = (session: AuthSession | null, userId: string) => session !== null && session.userId === userId;
 
@@ -92,12 +93,17 @@ export function createPushRegistrar<T>(dependencies: RegistrarDependencies<T>) {
       if (!start || !holdsNotificationRight(start) || running) return;
       running = true;
       dependencies.setBusy(true);
-      try {
-        await registerFor(start, pressed);
-      } finally {
+      const work = registerFor(start, pressed).finally(() => {
         running = false;
         dependencies.setBusy(false);
-      }
+      });
+      lastRun = work.catch(() => undefined);
+      await work;
+    },
+
+    /** Resolves once the run in progress, if any, has ended. */
+    ended(): Promise<void> {
+      return lastRun;
     },
   };
 }

@@ -1,6 +1,11 @@
 import { disableWebPush } from './pushBrowser';
+import { registrationRunEnded } from './pushRunWatch';
 
-/** At sign-out: the browser's push subscription, when there is one, is removed at the server and dropped. */
-export function removeOwnPushRegistration(accessToken: string): Promise<void> {
-  return disableWebPush(accessToken);
+/**
+ * At sign-out: once a subscription still on its way has ended, the browser's push subscription,
+ * when there is one, is removed at the server and dropped.
+ */
+export async function removeOwnPushRegistration(accessToken: string): Promise<void> {
+  await registrationRunEnded();
+  await disableWebPush(accessToken);
 }
