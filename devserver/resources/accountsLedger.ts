@@ -4,8 +4,8 @@ import { roundToCents } from '../../accounts/money';
 
 /**
  * The daily debt ledger ("Açot") of the stand-in: accounts, their ledger days and the company's
- * business days, with the day change. Pure state and rules; the routes live in accounts.ts and
- * the writes in accountsBooking.ts.
+ * business days, with the day change. Pure state and rules; the routes live in accounts.ts, the
+ * writes in accountsBooking.ts, and the working out of an edited day in accountsReplay.ts.
  *
  * An account holds the *unpaid* parts of its debt (old O, carried C, today's T) and the advance A
  * the company owes. The business day is the Baku date; it moves on lazily (`advanceTo`) when a
