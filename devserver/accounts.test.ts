@@ -184,15 +184,18 @@ describe('daily debts', () => {
     ]);
   });
 
-  it('a decrease below what is unpaid becomes advance', async () => {
+  it('a decrease below what is unpaid frees the payment: it pays old debt, and only the rest becomes advance', async () => {
     const [, , third] = await shopAccounts(calls);
     const id = third.customerId;
     ok(await calls.debts([{ customerId: id, dailyDebt: 50 }]));
     ok(await calls.settle(settlementBody(id, { cash: 50 })));
     const before = ok(await calls.details(id));
+    expect(before.oldDebt).toBeGreaterThan(0);
     ok(await calls.debts([{ customerId: id, dailyDebt: 20 }]));
     const after = ok(await calls.details(id));
-    expect(after.advance).toBeCloseTo(before.advance + 30, 10);
+    const toOld = Math.min(30, before.oldDebt);
+    expect(after.oldDebt).toBeCloseTo(before.oldDebt - toOld, 10);
+    expect(after.advance).toBeCloseTo(before.advance + 30 - toOld, 10);
   });
 
   it.each([

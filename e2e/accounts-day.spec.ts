@@ -2,7 +2,9 @@
 // daily debt (one item sent), finds the customer with its due on the collection list, settles
 // with cash and card (the "Nəticə" preview, then the server's figures), and closes the day from
 // the collection, which asks about unfinished customers, opens the report in its place and leaves
-// the day closed by the user's name. Then the money safety of the settlement under the stand-in's
+// the day closed by the user's name. The worked example of the settlement screen (old 100, carried
+// 30, today's 50, paid 40 in cash and 20 by card) reads line by line as worked out by hand, on the
+// screen and in the server's answer. Then the money safety of the settlement under the stand-in's
 // faults: a dropped answer is resent with the same operationId and booked once, a 409 unlocks the
 // form for a new id, a payout above the advance is stopped, returns are applied once, and a user
 // without "accounts.use" is turned away.
@@ -15,6 +17,8 @@ import { answerDialog, signIn } from './helpers';
 const ILKIN = '7c1d5e00-0003-4b2a-9c3d-4e5f60000003';
 const SELALE = '7c1d5e00-0002-4b2a-9c3d-4e5f60000002';
 const ULVI = '7c1d5e00-0001-4b2a-9c3d-4e5f60000001';
+/** Seeded with old debt 100 and yesterday's 30 carried into today. */
+const RAMIL = '7c1d5e00-0020-4b2a-9c3d-4e5f60000020';
 const ULVI_PRICED_RETURN = '5e7d0c10-0001-4b00-8c00-000000000002';
 const ULVI_UNPRICED_RETURN = '5e7d0c10-0001-4b00-8c00-000000000003';
 const SETTLEMENTS = '/api/customer-accounts/settlements';
@@ -134,6 +138,54 @@ test('an accountant runs the business day from start to close', async ({ page, c
   await page.goBack();
   await expect(page.getByTestId('home-closed-notice')).toContainText('Bitirilib · Günay Həsənova.');
   await expect(page.getByTestId('home-close')).toHaveText(/Yekunu göstər/);
+});
+
+/** A figure line as the user reads it: its label, then its amount. */
+async function expectLine(page: Page, testId: string, text: string) {
+  await expect(page.getByTestId(testId)).toHaveText(text);
+}
+
+test('the settlement of old 100, carried 30 and today 50, paid 40 in cash and 20 by card', async ({ page, controls }) => {
+  await signIn(page, 'accountant');
+  await page.getByTestId('home-start').click();
+  await page.getByTestId(`daily-debt-${RAMIL}`).fill('50');
+  await page.getByTestId('daily-save').click();
+  await expect(page.getByTestId('daily-success')).toHaveText('1 müştərinin borcu yadda saxlanıldı.');
+  await page.getByTestId('daily-page-back').click();
+  await page.getByTestId('home-collect').click();
+
+  const card = page.getByTestId(`collect-customer-${RAMIL}`);
+  await expect(card).toContainText('Ramil Nəbiyev');
+  await expect(card).toContainText('180 ₼');
+  await card.click();
+  const debt = page.getByTestId('settle-debt');
+  await expect(debt).toContainText('Köhnə borc100,00 ₼');
+  await expect(debt).toContainText('Dünənki (sabaha saxlanılan)30,00 ₼');
+  await expect(debt).toContainText('Bu günkü günlük50,00 ₼');
+  await expectLine(page, 'settle-balance-before', 'Cəmi ödənməli180,00 ₼');
+
+  await page.getByTestId('settle-cash').fill('40');
+  await page.getByTestId('settle-card').fill('20');
+  await expectLine(page, 'settle-result-credit', 'Borcdan çıxılır60,00 ₼');
+  await expectLine(page, 'settle-result-today', '· bu günkü borcdan50,00 ₼');
+  await expectLine(page, 'settle-result-carried', '· dünənki borcdan10,00 ₼');
+  await expectLine(page, 'settle-result-remainingCarried', 'Dünənki ödənilməyən köhnəyə qatılır20,00 ₼');
+  await expectLine(page, 'settle-result-finalOld', 'Qalan köhnə borc120,00 ₼');
+  await expectLine(page, 'settle-result-balanceAfter', 'Qalan borc cəmi120,00 ₼');
+  // Nothing else: no old debt paid, no advance, no payout, nothing of today left.
+  await expect(page.getByTestId('settle-result').getByTestId(/^settle-result-/)).toHaveCount(6);
+
+  await page.getByTestId('settle-submit').click();
+  await expect(page.getByRole('heading', { name: 'Açot bitdi' })).toBeVisible();
+  const [sent] = await controls.requests({ method: 'POST', path: SETTLEMENTS });
+  expect(sent.body).toMatchObject({ customerId: RAMIL, cash: 40, card: 20, bonus: 0, returns: [], carryToTomorrow: false });
+  await expectLine(page, 'settle-done-received', 'Alınan pul60,00 ₼');
+  await expectLine(page, 'settle-done-oldDebt', 'Köhnə borc120,00 ₼');
+  await expectLine(page, 'settle-done-todayDebt', 'Bu günkü günlük0,00 ₼');
+  await expectLine(page, 'settle-done-balance', 'Qalan borc120,00 ₼');
+
+  await page.getByTestId('settle-back-to-list').click();
+  await expect(page.getByTestId(`collect-customer-${RAMIL}`)).toContainText('Qalan 120 ₼');
 });
 
 test('a settlement whose answer is lost is resent with the same operationId and booked once', async ({ page, controls }) => {

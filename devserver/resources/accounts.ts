@@ -38,7 +38,11 @@ import { accountDayView, accountDetailsView, customerMonthView, historyView, isL
  * - the list is sorted by name ("az" collation) and also holds customers without the shop flag
  *   who have a ledger or a balance; inactive customers are listed with `isActive` false;
  * - ledger days come newest first, the audit newest first, month and history days oldest first;
- * - a daily-debt decrease beyond what is unpaid becomes advance;
+ * - an edit of what a settlement already worked on (a lowered daily debt, a corrected payment, a
+ *   correction of a finished day) works that day out again: see `accountsReplay.ts`;
+ * - a correction of a finished day never makes what that day kept for tomorrow larger: debt it
+ *   leaves unpaid beyond that goes to old debt;
+ * - reset-today keeps the reversal of a return credit applied on an earlier day;
  * - wipe also takes the customer off every day's list;
  * - PUT /api/customer-accounts/previous-debt is not offered (no screen calls it).
  */

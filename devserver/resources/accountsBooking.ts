@@ -1,10 +1,10 @@
+import { randomUUID } from 'node:crypto';
 import { CustomerAccountEntryType } from '../../accounts/entryTypes';
 import { money } from '../../accounts/money';
 import { previewSettlement } from '../../accounts/settlementPreview';
 import {
   accountFor,
   addAudit,
-  applyCredit,
   bookEntry,
   businessDay,
   cents,
@@ -13,17 +13,17 @@ import {
   dayFigures,
   ensureTodayRow,
   findEntry,
-  findRow,
   isLocked,
   ledgerDay,
   openToday,
-  shiftClosingDebt,
   shiftDebt,
   type Account,
   type Balances,
   type Ledger,
+  type LedgerEntry,
   type PaymentMethod,
 } from './accountsLedger';
+import { recomputeFrom, recomputeToday, syncRows } from './accountsReplay';
 import type { ReturnRecord } from './returnRecords';
 
 /**
@@ -94,6 +94,15 @@ export function closeDay(ledger: Ledger, fullName: string): void {
 
 export type DailyDebtItem = { customerId: string; dailyDebt: number };
 
+/**
+ * Today's daily debt moved by `difference`, its entry already booked: a rise is simply owed, a
+ * fall may reach what a settlement already moved or paid, so the day is worked out again.
+ */
+function changeTodayDebt(ledger: Ledger, account: Account, difference: number): void {
+  if (difference >= 0) shiftDebt(account, 'todayDebt', difference);
+  else recomputeToday(ledger, account);
+}
+
 /** Makes today's gross daily debt of each customer equal to the amount given. */
 export function saveDailyDebts(ledger: Ledger, items: DailyDebtItem[]): void {
   const date = ledger.currentDate;
@@ -112,13 +121,18 @@ export function saveDailyDebts(ledger: Ledger, items: DailyDebtItem[]): void {
           ? CustomerAccountEntryType.DailyIncrease
           : CustomerAccountEntryType.Debt;
     bookEntry(ledger, account, date, entryType, Math.abs(difference));
-    shiftDebt(account, 'todayDebt', difference);
+    changeTodayDebt(ledger, account, difference);
     written = true;
   }
   if (written) openToday(ledger);
 }
 
 // ---- Settlement ------------------------------------------------------------------------------
+
+function settlementsOf(account: Account, date: string): number {
+  const day = ledgerDay(account, date);
+  return day ? new Set(day.entries.flatMap((entry) => (entry.settlement === undefined ? [] : [entry.settlement]))).size : 0;
+}
 
 export type SettlementInput = {
   customerId: string;
@@ -170,18 +184,27 @@ export function settle(ledger: Ledger, returns: ReturnRecord[], input: Settlemen
   const date = ledger.currentDate;
   const account = accountFor(ledger, input.customerId);
   const row = ensureTodayRow(ledger, account);
-  bookEntry(ledger, account, date, CustomerAccountEntryType.Payment, input.cash, 'cash');
-  bookEntry(ledger, account, date, CustomerAccountEntryType.Payment, input.card, 'card');
-  bookEntry(ledger, account, date, CustomerAccountEntryType.Bonus, input.bonus);
+  const number = settlementsOf(account, date) + 1;
+  bookEntry(ledger, account, date, CustomerAccountEntryType.Payment, input.cash, 'cash', undefined, number);
+  bookEntry(ledger, account, date, CustomerAccountEntryType.Payment, input.card, 'card', undefined, number);
+  bookEntry(ledger, account, date, CustomerAccountEntryType.Bonus, input.bonus, null, undefined, number);
   input.returns.forEach((line, index) => {
-    bookEntry(ledger, account, date, CustomerAccountEntryType.ReturnCredit, line.amount, null, records[index].id);
+    bookEntry(ledger, account, date, CustomerAccountEntryType.ReturnCredit, line.amount, null, records[index].id, number);
     records[index].appliedAmount = cents(line.amount);
     records[index].appliedOn = date;
   });
-  const movedToOld = cents(preview.remainingCarried + (input.carryToTomorrow ? 0 : preview.remainingToday));
-  bookEntry(ledger, account, date, CustomerAccountEntryType.DailyToOld, movedToOld);
-  bookEntry(ledger, account, date, CustomerAccountEntryType.Payout, input.payoutCash, 'cash');
-  bookEntry(ledger, account, date, CustomerAccountEntryType.Payout, input.payoutCard, 'card');
+  // Booked even at 0: it holds the settlement's place in the day and its carry choice.
+  ledgerDay(account, date, true)!.entries.push({
+    id: randomUUID(),
+    entryType: CustomerAccountEntryType.DailyToOld,
+    amount: cents(preview.remainingCarried + (input.carryToTomorrow ? 0 : preview.remainingToday)),
+    paymentMethod: null,
+    bookedOn: date,
+    settlement: number,
+    carryToTomorrow: input.carryToTomorrow,
+  });
+  bookEntry(ledger, account, date, CustomerAccountEntryType.Payout, input.payoutCash, 'cash', undefined, number);
+  bookEntry(ledger, account, date, CustomerAccountEntryType.Payout, input.payoutCard, 'card', undefined, number);
 
   account.oldDebt = preview.finalOld;
   account.carriedDebt = 0;
@@ -233,7 +256,8 @@ export function adjust(ledger: Ledger, input: AdjustInput, userName: string): Ac
       : [CustomerAccountEntryType.DailyIncrease, CustomerAccountEntryType.DailyDecrease];
   ensureTodayRow(ledger, account);
   const entry = bookEntry(ledger, account, ledger.currentDate, difference < 0 ? down : up, Math.abs(difference));
-  account[part] = after;
+  if (input.target === 'old') account.oldDebt = after;
+  else changeTodayDebt(ledger, account, difference);
   addAudit(
     account,
     entry?.id,
@@ -246,7 +270,10 @@ export function adjust(ledger: Ledger, input: AdjustInput, userName: string): Ac
 
 export type DailyDebtCorrectionInput = { customerId: string; amount: number; reason: string; date: string };
 
-/** Sets one day's daily debt; the difference goes to today's debt for today, to old debt for a past day. */
+/**
+ * Sets one day's daily debt. Today's moves today's debt; a finished day is worked out again with
+ * it, and what changes at its end goes on through the days after it into today's old debt.
+ */
 export function correctDailyDebt(ledger: Ledger, input: DailyDebtCorrectionInput, userName: string, mayFixPastDays: boolean): Account {
   if (input.date > ledger.currentDate) throw new LedgerRefusal(400, FUTURE_DAY_DETAIL);
   if (isLocked(ledger, input.date) && !mayFixPastDays) throw new LedgerRefusal(403, PAST_DAY_FORBIDDEN_DETAIL);
@@ -258,11 +285,10 @@ export function correctDailyDebt(ledger: Ledger, input: DailyDebtCorrectionInput
   if (isToday) ensureTodayRow(ledger, account);
   const entry = bookEntry(ledger, account, input.date, entryType, Math.abs(difference));
   if (isToday) {
-    shiftDebt(account, 'todayDebt', difference);
+    changeTodayDebt(ledger, account, difference);
     openToday(ledger);
-  } else {
-    shiftDebt(account, 'oldDebt', difference);
-    shiftClosingDebt(ledger, account, input.date, difference);
+  } else if (entry) {
+    recomputeFrom(ledger, account, input.date);
   }
   addAudit(
     account,
@@ -301,22 +327,16 @@ export function correctPayment(ledger: Ledger, input: PaymentCorrectionInput, us
 
   const account = existing;
   const before = { amount: entry.amount, method: entry.paymentMethod };
-  const difference = cents(input.amount - entry.amount);
   const isToday = day.businessDate === ledger.currentDate;
   entry.amount = cents(input.amount);
   entry.paymentMethod = input.paymentMethod;
-  if (difference > 0) {
-    applyCredit(account, difference);
-  } else if (difference < 0) {
-    // Before today's settlement the day's debt is still today's; after it, unpaid debt has gone to old.
-    const settled = findRow(ledger, ledger.currentDate, account.customerId)?.isDone ?? false;
-    chargeBack(account, isToday && !settled ? 'todayDebt' : 'oldDebt', -difference);
-  }
+  // The settlement that took the payment is worked out again with the corrected amount.
   if (isToday) {
     ensureTodayRow(ledger, account);
+    recomputeToday(ledger, account);
     openToday(ledger);
   } else {
-    shiftClosingDebt(ledger, account, day.businessDate, -difference);
+    recomputeFrom(ledger, account, day.businessDate);
   }
   addAudit(
     account,
@@ -331,12 +351,30 @@ export function correctPayment(ledger: Ledger, input: PaymentCorrectionInput, us
 // ---- Reset and wipe --------------------------------------------------------------------------
 
 /**
+ * A return credit taken back today stays taken back when the credit was applied on an earlier
+ * day: the return is still cancelled or deleted, and a reset must not hand its credit back. A
+ * credit applied and taken back today goes with the rest of the day.
+ */
+function reversalsToKeep(account: Account, date: string): LedgerEntry[] {
+  const creditedBefore = new Set(
+    account.dayStart.days.flatMap((day) =>
+      day.entries.flatMap((entry) => (entry.entryType === CustomerAccountEntryType.ReturnCredit && entry.returnId ? [entry.returnId] : [])),
+    ),
+  );
+  return (ledgerDay(account, date)?.entries ?? []).filter(
+    (entry) => entry.entryType === CustomerAccountEntryType.CreditReversal && entry.returnId !== undefined && creditedBefore.has(entry.returnId),
+  );
+}
+
+/**
  * Everything written for the customer today goes: the account returns to how today began,
- * returns applied today become unapplied again and the day row loses its figures.
+ * returns applied today become unapplied again and the day row loses its figures. Only the
+ * reversals of credits from earlier days stay (see `reversalsToKeep`).
  */
 export function resetToday(ledger: Ledger, returns: ReturnRecord[], customerId: string, reason: string, userName: string): Account {
   const date = ledger.currentDate;
   const account = accountFor(ledger, customerId);
+  const kept = reversalsToKeep(account, date);
   const start = account.dayStart;
   account.oldDebt = start.oldDebt;
   account.carriedDebt = start.carriedDebt;
@@ -349,19 +387,16 @@ export function resetToday(ledger: Ledger, returns: ReturnRecord[], customerId: 
       record.appliedOn = null;
     }
   }
-  for (const [businessDate, day] of ledger.days) {
-    const row = day.rows.find((candidate) => candidate.customerId === customerId);
-    if (!row) continue;
-    if (businessDate === date) {
-      day.rows = day.rows.filter((candidate) => candidate !== row);
-    } else {
-      // Past-day corrections made today are undone with the rest, so their closing figures go back too.
-      const closing = ledgerDay(account, businessDate)?.closingDebt;
-      if (closing !== undefined && closing !== null) row.closingDebt = closing;
-    }
+  const today = ledger.days.get(date);
+  if (today) today.rows = today.rows.filter((candidate) => candidate.customerId !== customerId);
+  // Past-day corrections made today are undone with the rest, so those days' figures go back too.
+  syncRows(ledger, account);
+  for (const reversal of kept) {
+    ledgerDay(account, date, true)!.entries.push(reversal);
+    chargeBack(account, 'oldDebt', reversal.amount);
   }
-  // A debt carried into today keeps the customer on today's list.
-  if (account.carriedDebt > 0) ensureTodayRow(ledger, account);
+  // A debt carried into today, or a credit taken back today, keeps the customer on today's list.
+  if (account.carriedDebt > 0 || kept.length > 0) ensureTodayRow(ledger, account);
   addAudit(account, undefined, userName, `Bu günkü əməliyyatlar sıfırlandı. Səbəb: ${reason}`);
   openToday(ledger);
   return account;

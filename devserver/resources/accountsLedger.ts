@@ -4,8 +4,8 @@ import { roundToCents } from '../../accounts/money';
 
 /**
  * The daily debt ledger ("Açot") of the stand-in: accounts, their ledger days and the company's
- * business days, with the day change. Pure state and rules; the routes live in accounts.ts and
- * the writes in accountsBooking.ts.
+ * business days, with the day change. Pure state and rules; the routes live in accounts.ts, the
+ * writes in accountsBooking.ts, and the working out of an edited day in accountsReplay.ts.
  *
  * An account holds the *unpaid* parts of its debt (old O, carried C, today's T) and the advance A
  * the company owes. The business day is the Baku date; it moves on lazily (`advanceTo`) when a
@@ -24,6 +24,16 @@ export type LedgerEntry = {
   bookedOn: string;
   /** The return a `ReturnCredit` or `CreditReversal` concerns. */
   returnId?: string;
+  /**
+   * The settlement an entry belongs to: its number within the day. A settlement's payments,
+   * bonus and returns come first, then its `DailyToOld` entry (always kept, even at 0, as the
+   * settlement's place in the day and the keeper of its carry choice), then its payouts.
+   */
+  settlement?: number;
+  /** On a settlement's `DailyToOld` entry: whether it kept today's unpaid debt for tomorrow. */
+  carryToTomorrow?: boolean;
+  /** On the `DailyToOld` entry booked when the day closed. */
+  closing?: boolean;
 };
 
 export type LedgerDay = {
@@ -31,7 +41,14 @@ export type LedgerDay = {
   entries: LedgerEntry[];
   /** O + C + T at the end of a finished day; null while the day is today. */
   closingDebt: number | null;
+  /** A at the end of a finished day; null while the day is today. */
+  closingAdvance: number | null;
+  /** The part of the closing debt kept for the next day as carried debt; null while the day is today. */
+  carriedOut: number | null;
 };
+
+/** O, C and A when a business day begins (today's debt always starts at 0). */
+export type Opening = { oldDebt: number; carriedDebt: number; advance: number };
 
 export type AuditRow = { entryId: string; userName: string; description: string };
 
@@ -160,18 +177,36 @@ export function findRow(ledger: Ledger, date: string, customerId: string): DayRo
   return ledger.days.get(date)?.rows.find((row) => row.customerId === customerId);
 }
 
-/** Puts the customer on today's list (start-of-day figures from the account's day start). */
+/**
+ * How the account stood when `date` began, read from the closing figures of its last ledger day
+ * before it: what that day kept for the next day is carried debt only on the very next day.
+ */
+export function openingOf(account: Account, date: string): Opening {
+  let previous: LedgerDay | undefined;
+  for (const day of account.days) {
+    if (day.businessDate >= date) break;
+    previous = day;
+  }
+  if (!previous) return { oldDebt: 0, carriedDebt: 0, advance: 0 };
+  const closing = previous.closingDebt ?? 0;
+  const advance = previous.closingAdvance ?? 0;
+  const carried = shiftDate(previous.businessDate, 1) === date ? (previous.carriedOut ?? 0) : 0;
+  return { oldDebt: cents(closing - carried), carriedDebt: carried, advance };
+}
+
+/** Puts the customer on today's list (start-of-day figures from the account's ledger). */
 export function ensureTodayRow(ledger: Ledger, account: Account): DayRow {
   const day = businessDay(ledger, ledger.currentDate);
   let row = day.rows.find((candidate) => candidate.customerId === account.customerId);
   if (!row) {
+    const opening = openingOf(account, ledger.currentDate);
     row = {
       customerId: account.customerId,
       isDone: false,
       carryToTomorrow: false,
-      startOld: account.dayStart.oldDebt,
-      startCarried: account.dayStart.carriedDebt,
-      startAdvance: account.dayStart.advance,
+      startOld: opening.oldDebt,
+      startCarried: opening.carriedDebt,
+      startAdvance: opening.advance,
       closingDebt: null,
       closingAdvance: null,
     };
@@ -190,7 +225,7 @@ export function openToday(ledger: Ledger): void {
 export function ledgerDay(account: Account, date: string, create = false): LedgerDay | undefined {
   let day = account.days.find((candidate) => candidate.businessDate === date);
   if (!day && create) {
-    day = { businessDate: date, entries: [], closingDebt: null };
+    day = { businessDate: date, entries: [], closingDebt: null, closingAdvance: null, carriedOut: null };
     account.days.push(day);
     account.days.sort((a, b) => (a.businessDate < b.businessDate ? -1 : a.businessDate > b.businessDate ? 1 : 0));
   }
@@ -206,6 +241,7 @@ export function bookEntry(
   amount: number,
   paymentMethod: PaymentMethod | null = null,
   returnId?: string,
+  settlement?: number,
 ): LedgerEntry | undefined {
   const magnitude = cents(amount);
   if (magnitude <= 0) return undefined;
@@ -216,6 +252,7 @@ export function bookEntry(
     paymentMethod,
     bookedOn: ledger.currentDate,
     ...(returnId ? { returnId } : {}),
+    ...(settlement !== undefined ? { settlement } : {}),
   };
   ledgerDay(account, date, true)!.entries.push(entry);
   return entry;
@@ -284,47 +321,37 @@ export function dayFigures(day: LedgerDay | undefined): DayFigures {
  * Raises (positive) or lowers (negative) one debt part. A decrease larger than the part
  * becomes advance: the company then owes the customer what was taken off too much.
  */
-export function shiftDebt(account: Account, part: 'oldDebt' | 'todayDebt', difference: number): void {
-  const next = cents(account[part] + difference);
+export function shiftDebt(balances: Balances, part: 'oldDebt' | 'todayDebt', difference: number): void {
+  const next = cents(balances[part] + difference);
   if (next >= 0) {
-    account[part] = next;
+    balances[part] = next;
   } else {
-    account[part] = 0;
-    account.advance = cents(account.advance - next);
+    balances[part] = 0;
+    balances.advance = cents(balances.advance - next);
   }
 }
 
 /** Money the customer owes again: it first eats into the advance, the rest goes to `part`. */
-export function chargeBack(account: Account, part: 'oldDebt' | 'todayDebt', amount: number): void {
-  const fromAdvance = Math.min(account.advance, amount);
-  account.advance = cents(account.advance - fromAdvance);
-  account[part] = cents(account[part] + cents(amount - fromAdvance));
+export function chargeBack(balances: Balances, part: 'oldDebt' | 'todayDebt', amount: number): void {
+  const fromAdvance = Math.min(balances.advance, amount);
+  balances.advance = cents(balances.advance - fromAdvance);
+  balances[part] = cents(balances[part] + cents(amount - fromAdvance));
 }
 
 /** Extra credit: pays today's, then carried, then old debt; what is left becomes advance. */
-export function applyCredit(account: Account, amount: number): void {
+export function applyCredit(balances: Balances, amount: number): void {
   let left = cents(amount);
   for (const part of ['todayDebt', 'carriedDebt', 'oldDebt'] as const) {
-    const paid = Math.min(left, account[part]);
-    account[part] = cents(account[part] - paid);
+    const paid = Math.min(left, balances[part]);
+    balances[part] = cents(balances[part] - paid);
     left = cents(left - paid);
   }
-  account.advance = cents(account.advance + left);
+  balances.advance = cents(balances.advance + left);
 }
 
-/**
- * A correction of a finished day changes the recorded end-of-day debt of that day and of every
- * day after it (never below 0).
- */
-export function shiftClosingDebt(ledger: Ledger, account: Account, fromDate: string, difference: number): void {
-  for (const day of account.days) {
-    if (day.businessDate >= fromDate && day.closingDebt !== null) day.closingDebt = Math.max(0, cents(day.closingDebt + difference));
-  }
-  for (const [date, day] of ledger.days) {
-    if (date < fromDate) continue;
-    const row = day.rows.find((candidate) => candidate.customerId === account.customerId);
-    if (row && row.closingDebt !== null) row.closingDebt = Math.max(0, cents(row.closingDebt + difference));
-  }
+/** Entries the ledger shows: a settlement's `DailyToOld` of 0 only marks its place. */
+export function shownEntries(day: LedgerDay): LedgerEntry[] {
+  return day.entries.filter((entry) => entry.amount > 0);
 }
 
 // ---- Day change ------------------------------------------------------------------------------
@@ -347,15 +374,13 @@ function closeOneDay(ledger: Ledger): void {
   for (const account of ledger.accounts.values()) {
     const row = finished?.rows.find((candidate) => candidate.customerId === account.customerId);
     const closing = remainingDebt(account);
-    const day = ledgerDay(account, date);
-    if (day) day.closingDebt = closing;
     if (row) {
       row.closingDebt = closing;
       row.closingAdvance = account.advance;
     }
     // Unpaid carried debt is never carried twice; today's goes to old unless it was kept for tomorrow.
-    const carry = row?.carryToTomorrow ?? false;
-    const moved = cents(account.carriedDebt + (carry ? 0 : account.todayDebt));
+    const carriedOut = row?.carryToTomorrow ? account.todayDebt : 0;
+    const moved = cents(account.carriedDebt + account.todayDebt - carriedOut);
     if (moved > 0) {
       const entry: LedgerEntry = {
         id: randomUUID(),
@@ -363,12 +388,18 @@ function closeOneDay(ledger: Ledger): void {
         amount: moved,
         paymentMethod: null,
         bookedOn: date,
+        closing: true,
       };
       ledgerDay(account, date, true)!.entries.push(entry);
-      if (!day) ledgerDay(account, date)!.closingDebt = closing;
+    }
+    const day = ledgerDay(account, date);
+    if (day) {
+      day.closingDebt = closing;
+      day.closingAdvance = account.advance;
+      day.carriedOut = carriedOut;
     }
     account.oldDebt = cents(account.oldDebt + moved);
-    account.carriedDebt = carry ? account.todayDebt : 0;
+    account.carriedDebt = carriedOut;
     account.todayDebt = 0;
     snapshotDayStart(account, next);
     if (account.carriedDebt > 0) ensureTodayRow(ledger, account);

@@ -4,6 +4,7 @@ import {
   isLocked,
   ledgerDay,
   remainingDebt,
+  shownEntries,
   type Account,
   type BusinessDay,
   type DayRow,
@@ -105,17 +106,20 @@ export function accountDetailsView(ledger: Ledger, customer: LedgerCustomer) {
     advance: account.advance,
     remainingDebt: remainingDebt(account),
     // Newest day first: the page lists the ledger as it comes.
-    days: [...account.days].reverse().map((day) => ({
-      businessDate: day.businessDate,
-      isLocked: isLocked(ledger, day.businessDate),
-      remainingDebt: day.businessDate === ledger.currentDate ? remainingDebt(account) : (day.closingDebt ?? 0),
-      entries: day.entries.map((entry) => ({
-        id: entry.id,
-        entryType: entry.entryType,
-        amount: entry.amount,
-        paymentMethod: entry.paymentMethod,
+    days: [...account.days]
+      .reverse()
+      .filter((day) => shownEntries(day).length > 0)
+      .map((day) => ({
+        businessDate: day.businessDate,
+        isLocked: isLocked(ledger, day.businessDate),
+        remainingDebt: day.businessDate === ledger.currentDate ? remainingDebt(account) : (day.closingDebt ?? 0),
+        entries: shownEntries(day).map((entry) => ({
+          id: entry.id,
+          entryType: entry.entryType,
+          amount: entry.amount,
+          paymentMethod: entry.paymentMethod,
+        })),
       })),
-    })),
     audit: account.audit.map((row) => ({ ...row })),
   };
 }
@@ -180,7 +184,7 @@ export function historyView(ledger: Ledger, directory: CustomerDirectory, month:
 export function customerMonthView(ledger: Ledger, customerId: string, month: string) {
   const account = ledger.accounts.get(customerId);
   const days = (account?.days ?? [])
-    .filter((day) => day.businessDate.startsWith(`${month}-`) && day.entries.length > 0)
+    .filter((day) => day.businessDate.startsWith(`${month}-`) && shownEntries(day).length > 0)
     .map((day) => {
       const figures = dayFigures(day);
       return {

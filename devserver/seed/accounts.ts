@@ -12,6 +12,7 @@ import {
   type LedgerCustomer,
 } from '../resources/accountsLedger';
 import type { ReturnRecord } from '../resources/returnRecords';
+import { SEED_CUSTOMER_IDS } from './customers';
 
 /** Days of ledger history before today. */
 export const SEED_HISTORY_DAYS = 21;
@@ -29,6 +30,13 @@ const UNCLOSED_DAYS_AGO = 3;
 function dailyDebtOf(index: number, day: number): number {
   return 30 + ((index * 17 + day * 11) % 10) * 10 + (index % 3 === 0 ? 0.5 : 0);
 }
+
+/**
+ * The worked example of the settlement screen: today begins with old debt 100 and yesterday's
+ * daily debt of 30 kept over as carried (today's daily debt, 50 in the example, is written by
+ * whoever runs the day).
+ */
+const EXAMPLE = { old: 100, carried: 30 };
 
 type Plan = Omit<SettlementInput, 'customerId' | 'returns'> | null;
 
@@ -66,8 +74,11 @@ export function seedLedger(now: number, customers: LedgerCustomer[], returns: Re
   const today = bakuDateKey(now);
   const first = shiftDate(today, -SEED_HISTORY_DAYS);
   const ledger = createLedger(first);
-  const shops = customers.filter((customer) => customer.isAccountCustomer && customer.isActive);
+  const shops = customers.filter(
+    (customer) => customer.isAccountCustomer && customer.isActive && customer.id !== SEED_CUSTOMER_IDS.settlementExample,
+  );
   const nonShop = customers.find((customer) => !customer.isAccountCustomer && customer.isActive);
+  const example = customers.find((customer) => customer.id === SEED_CUSTOMER_IDS.settlementExample);
 
   shops.forEach((customer, index) => {
     const account = accountFor(ledger, customer.id);
@@ -79,6 +90,11 @@ export function seedLedger(now: number, customers: LedgerCustomer[], returns: Re
     const account = accountFor(ledger, nonShop.id);
     bookEntry(ledger, account, first, CustomerAccountEntryType.OpeningBalance, NON_SHOP_OPENING_DEBT);
     account.oldDebt = NON_SHOP_OPENING_DEBT;
+  }
+  if (example) {
+    const account = accountFor(ledger, example.id);
+    bookEntry(ledger, account, first, CustomerAccountEntryType.OpeningBalance, EXAMPLE.old);
+    account.oldDebt = EXAMPLE.old;
   }
 
   // The ledger marks returns applied as it credits them; the seeded records already say so.
@@ -105,6 +121,19 @@ export function seedLedger(now: number, customers: LedgerCustomer[], returns: Re
         returns: applied.map((record) => ({ returnId: record.id, amount: record.appliedAmount })),
       });
     });
+    if (example && day === SEED_HISTORY_DAYS - 1) {
+      saveDailyDebts(ledger, [{ customerId: example.id, dailyDebt: EXAMPLE.carried }]);
+      settle(ledger, scratch, {
+        customerId: example.id,
+        cash: 0,
+        card: 0,
+        bonus: 0,
+        payoutCash: 0,
+        payoutCard: 0,
+        returns: [],
+        carryToTomorrow: true,
+      });
+    }
     if (day !== SEED_HISTORY_DAYS - UNCLOSED_DAYS_AGO) closeDay(ledger, SEED_CLOSER_FULL_NAME);
   }
   advanceTo(ledger, today);

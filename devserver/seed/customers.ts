@@ -21,7 +21,8 @@ function createdAt(index: number): string {
 
 type Row = [name: string, phone: string | null, note: string | null, shop: boolean, active: boolean];
 
-// Market shops (the "Vaduzad dükanı" flag) first: the accounts ledger seeds their debts in this order.
+// Market shops (the "Vaduzad dükanı" flag) first: the accounts ledger seeds their debts in this order
+// (all but one shop further down, which has a history of its own).
 const ROWS: Row[] = [
   ['Ülvi market', '+994 50 512 34 56', 'Vaduzad, 3-cü sıra', true, true],
   ['Şəlalə dükanı', '(012) 555-12-34', null, true, true],
@@ -42,7 +43,8 @@ const ROWS: Row[] = [
   ['Xəzər restoran', '(012) 490-00-01', null, false, true],
   ['Həsən Əliyev', '070 111 22 33', null, false, true],
   ['Zaur Babayev', '+994 51 765 43 21', null, false, true],
-  ['Ramil Nəbiyev', '0507778899', null, false, true],
+  // A shop that joined the accounts late: the worked settlement example (see seed/accounts.ts).
+  ['Ramil Nəbiyev', '0507778899', null, true, true],
   ['Səbinə Şükürova', '+994 55 321 00 99', null, false, true],
   ['Fərid usta', null, null, false, true],
   ['Gülər Cəfərova', '050 606 70 80', 'Ay sonu ödəyir', false, true],
@@ -74,6 +76,7 @@ export const SEED_CUSTOMER_IDS = {
   firstShop: seedId(1),
   closedShop: seedId(9),
   aydin: seedId(10),
+  settlementExample: seedId(20),
   deactivated: seedId(29),
 } as const;
 
