@@ -61,9 +61,19 @@ export function redact(value: unknown): unknown {
   return copy;
 }
 
+/** A file part of a multipart body as the log shows it: never its bytes. */
+export type LoggedFilePart = { field: string; fileName: string; contentType: string; bytes: number };
+
+const fileParts = new WeakMap<FastifyRequest, LoggedFilePart[]>();
+
+/** Multipart handlers report the file parts they read, so the log shows their names and types. */
+export function logFilePart(request: FastifyRequest, part: LoggedFilePart): void {
+  fileParts.set(request, [...(fileParts.get(request) ?? []), part]);
+}
+
 /** Text bodies are not JSON and may hold anything, so only their size is kept. */
-function loggedBody(body: unknown): unknown {
-  if (body === undefined) return null;
+function loggedBody(body: unknown, files?: LoggedFilePart[]): unknown {
+  if (body === undefined) return files ? { files } : null;
   if (typeof body === 'string') return `[${body.length} characters, not JSON]`;
   if (Buffer.isBuffer(body)) return `[${body.length} bytes]`;
   return redact(body);
@@ -84,7 +94,7 @@ export function installRequestLog(app: FastifyInstance, log: RequestLog, clock: 
       method: request.method,
       path,
       query: redact({ ...query }) as Record<string, unknown>,
-      body: loggedBody(request.body),
+      body: loggedBody(request.body, fileParts.get(request)),
       timeUtc: new Date(arrivals.get(request) ?? clock.now()).toISOString(),
       status: reply.statusCode,
       ...(isDropped(request) ? { dropped: true as const } : {}),

@@ -1,4 +1,4 @@
-import { Stack } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { rolePermissionDefaults, UserRole } from '@/core/permissions';
@@ -134,6 +134,18 @@ it('shows "İşçi yaradıldı" over the user list after a creation', async () =
   expect(await screen.findByText('users-screen')).toBeTruthy();
   expect(screen.getByText('İşçi yaradıldı')).toBeTruthy();
   expect(screen.getByText('Aynur Həsənova sistemə uğurla əlavə edildi.')).toBeTruthy();
+});
+
+// Regression: opened from the list, a creation put a second list on top of the first.
+it('returns to the list it was opened from rather than stacking another one', async () => {
+  usersServer();
+  await appSession.accept(roleSession(UserRole.Admin));
+  renderRouter(routes(), { initialUrl: '/users' });
+  await act(async () => router.push('/create-user'));
+  fill();
+  await submit();
+  expect(await screen.findByText('users-screen')).toBeTruthy();
+  expect(router.canGoBack()).toBe(false);
 });
 
 it('keeps the form under the refusal of a taken name', async () => {

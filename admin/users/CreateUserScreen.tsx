@@ -80,7 +80,9 @@ export function CreateUserScreen() {
         title: 'İşçi yaradıldı',
         message: `${created?.fullName ?? fullName.trim()} sistemə uğurla əlavə edildi.`,
       });
-      router.replace('/users');
+      // Back to the list below when it opened this screen, else the list in this screen's place:
+      // never a second list in the history.
+      router.dismissTo('/users');
     } catch (failure) {
       showToast({ variant: 'error', title: 'İşçi yaradılmadı', message: failureText(failure, CREATE_FAILED_TEXT) });
     } finally {

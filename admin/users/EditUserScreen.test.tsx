@@ -215,6 +215,15 @@ describe('saving', () => {
     expect(await screen.findByText('users-screen')).toBeTruthy();
   });
 
+  it('after "Oldu" returns to the list it was opened from rather than stacking another one', async () => {
+    userServer();
+    await openEditor(driver, UserRole.Admin, undefined, true);
+    await press('edit-user-save');
+    await lastAlert().press('Oldu');
+    expect(await screen.findByText('users-screen')).toBeTruthy();
+    expect(router.canGoBack()).toBe(false);
+  });
+
   it('shows a refused save with the server’s text and keeps every value', async () => {
     userServer((request) => (request.method === 'PUT' ? json({ detail: 'Admin hesabını yalnız Admin dəyişə bilər.' }, 403) : undefined));
     await openEditor(driver);

@@ -163,7 +163,8 @@ function UserEditor({ id }: { id: string }) {
       await updateUser(token, id, request);
       filledWith.current = form;
       showAlert('Məlumatlar yeniləndi', 'İstifadəçi məlumatları uğurla yadda saxlanıldı.', [
-        { text: 'Oldu', onPress: () => router.replace('/users') },
+        // The list below when it opened this screen (it loads again on focus), else in this one's place.
+        { text: 'Oldu', onPress: () => router.dismissTo('/users') },
       ]);
     } catch (failure) {
       showMessage('Yadda saxlanılmadı', failureText(failure, ACTION_FAILED_TEXT));

@@ -85,6 +85,8 @@ function PermissionRow({
       accessibilityLabel={item.label}
       accessibilityHint={item.hint}
       accessibilityState={{ checked: on, disabled: inert }}
+      // The browser reads the ARIA form only.
+      aria-checked={on}
       disabled={inert}
       onPress={() => onChange(switchPermission(value, item.code, !on))}
       style={({ pressed }) => [styles.row, on && styles.rowOn, pressed && !inert && styles.pressed]}

@@ -21,6 +21,7 @@ export function RoleCard({
       accessibilityRole="radio"
       accessibilityLabel={option.label}
       accessibilityState={{ checked: selected, disabled }}
+      aria-checked={selected}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [

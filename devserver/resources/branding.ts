@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { readBody } from '../bodies';
 import { requireUser } from '../http';
+import { logFilePart } from '../requestLog';
 import { sendProblem, sendValidationProblem } from '../problems';
 import { defineSlice } from '../state';
 
@@ -78,6 +79,7 @@ export function registerBranding(app: FastifyInstance, context: ServerContext): 
       if (isFileTooLarge(error)) return sendProblem(reply, 400, LOGO_TOO_LARGE_DETAIL);
       throw error;
     }
+    logFilePart(request, { field: part.fieldname, fileName: part.filename, contentType: part.mimetype, bytes: bytes.length });
     if (bytes.length === 0) return sendProblem(reply, 400, LOGO_MISSING_DETAIL);
     const contentType = sniffImageType(bytes);
     if (!part.mimetype.toLowerCase().startsWith('image/') || !contentType) {
