@@ -3,11 +3,10 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { getUserRoleLabel } from '@/core/permissions';
 import { colors, fontSize, radius, spacing } from '@/core/ui/theme';
+import { USER_ROW_HEIGHT } from './userListWindow';
 import { cardInitials, lastLoginText } from './userRules';
 import type { UserAccount } from './usersApi';
 
-/** Every card has this height, gap included, so the list can place rows without measuring them. */
-export const USER_ROW_HEIGHT = 124;
 const ROW_GAP = 10;
 
 /** One staff account in the list: avatar, name and state, sign-in name, role and last sign-in. */

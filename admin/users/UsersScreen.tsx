@@ -10,14 +10,13 @@ import { useAuth, useRequestToken } from '@/core/session/AuthContext';
 import { useGoBack } from '@/core/shell/useGoBack';
 import { colors, fontSize, radius, spacing } from '@/core/ui/theme';
 import { useOpenOnce } from '@/core/ui/useOpenOnce';
-import { USER_ROW_HEIGHT, UserCard } from './UserCard';
+import { UserCard } from './UserCard';
+import { USER_LIST_WINDOW, USER_ROW_HEIGHT } from './userListWindow';
 import { getUsers, type UserAccount } from './usersApi';
 
 const FOCUS_LOAD_FAILED_TEXT = 'İşçilər alınmadı.';
 const LOAD_FAILED_TEXT = 'İşçilər yenilənmədi.';
 
-/** Rows drawn at first and per batch; the window keeps a few screens of rows around the visible part. */
-export const USER_LIST_WINDOW = { initialNumToRender: 10, maxToRenderPerBatch: 10, windowSize: 7 };
 
 type LoadMode = 'search' | 'refresh';
 
