@@ -11,12 +11,15 @@ export function PageHeader({
   title,
   onBack,
   backDisabled = false,
+  backLabel = 'Geri',
   right,
 }: {
   caption: string;
   title: string;
   onBack: () => void;
   backDisabled?: boolean;
+  /** What the back button says to a screen reader. */
+  backLabel?: string;
   right?: ReactNode;
 }) {
   return (
@@ -24,7 +27,8 @@ export function PageHeader({
       <Pressable
         testID="back-button"
         accessibilityRole="button"
-        accessibilityLabel="Geri"
+        accessibilityLabel={backLabel}
+        accessibilityState={{ disabled: backDisabled }}
         onPress={onBack}
         disabled={backDisabled}
         style={({ pressed }) => [styles.squareButton, pressed && styles.pressed, backDisabled && styles.dimmed]}

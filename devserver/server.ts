@@ -17,6 +17,7 @@ import { registerCustomers } from './resources/customers';
 import { registerPriceRules } from './resources/priceRules';
 import { registerProductReturns } from './resources/productReturns';
 import { registerPush } from './resources/push';
+import { registerUsers } from './resources/users';
 import { createStore } from './state';
 import { registerWebApp } from './webApp';
 
@@ -49,6 +50,7 @@ const RESOURCES: ((app: FastifyInstance, context: ServerContext) => void)[] = [
   registerAccounts,
   registerPriceRules,
   registerProductReturns,
+  registerUsers,
 ];
 
 function installDateHeader(app: FastifyInstance, clock: Clock): void {

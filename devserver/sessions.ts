@@ -1,7 +1,7 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { ServerContext } from './context';
 import { defineSlice } from './state';
-import { findUserById, type UserRecord } from './users';
+import { canSignIn, findUserById, type UserRecord } from './users';
 
 /** The sign-in answer, as the app stores it. */
 export type AuthSession = {
@@ -74,7 +74,7 @@ export function rotateSession(context: ServerContext, refreshToken: string): Aut
   if (!grant || !grant.usable || grant.expiresAtMs <= context.clock.now()) return null;
   grant.usable = false;
   const user = findUserById(context.store, grant.userId);
-  if (!user || !user.isActive) return null;
+  if (!user || !canSignIn(user)) return null;
   return issueSession(context, user, grant.familyId);
 }
 
@@ -97,5 +97,17 @@ export function resolveAccessToken(context: ServerContext, accessToken: string):
   const grant = state.access.get(accessToken);
   if (!grant || grant.expiresAtMs <= context.clock.now()) return null;
   const user = findUserById(context.store, grant.userId);
-  return user && user.isActive ? user : null;
+  return user && canSignIn(user) ? user : null;
+}
+
+/**
+ * Ends a user's sign-ins from the next refresh on: every refresh token of theirs stops working,
+ * while an access token already handed out lives out its short lifetime. With `accessToo` the
+ * access tokens go as well, so the user is out at once.
+ */
+export function revokeUserSessions(context: ServerContext, userId: string, { accessToo = false } = {}): void {
+  const state = context.store.get(sessionsSlice);
+  for (const [token, grant] of state.refresh) if (grant.userId === userId) state.refresh.delete(token);
+  if (!accessToo) return;
+  for (const [token, grant] of state.access) if (grant.userId === userId) state.access.delete(token);
 }

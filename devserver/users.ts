@@ -10,6 +10,10 @@ export type UserRecord = {
   permissions: string[] | null;
   isActive: boolean;
   password: string;
+  /** The last sign-in; null until the user first signs in. */
+  lastLoginAtUtc: string | null;
+  /** Deleted users leave every list and can no longer sign in; earlier records keep their name. */
+  isDeleted: boolean;
   createdAtUtc: string;
   updatedAtUtc: string;
 };
@@ -19,17 +23,25 @@ export const usersSlice = defineSlice<UserRecord[]>('users', ({ demoPassword }) 
     ...user,
     permissions: user.permissions ? [...user.permissions] : null,
     password: demoPassword,
+    lastLoginAtUtc: null,
+    isDeleted: false,
     createdAtUtc: SEED_CREATED_AT_UTC,
     updatedAtUtc: SEED_CREATED_AT_UTC,
   })),
 );
 
-/** Sign-in names are matched without regard to case or surrounding blanks. */
-export function findUserByUsername(store: Store, username: string): UserRecord | undefined {
-  const wanted = username.trim().toLowerCase();
-  return store.get(usersSlice).find((user) => user.username.toLowerCase() === wanted);
+/** Active and not deleted: the user may sign in and their tokens count. */
+export function canSignIn(user: UserRecord): boolean {
+  return user.isActive && !user.isDeleted;
 }
 
+/** Sign-in names are matched without regard to case or surrounding blanks; deleted users are gone. */
+export function findUserByUsername(store: Store, username: string): UserRecord | undefined {
+  const wanted = username.trim().toLowerCase();
+  return store.get(usersSlice).find((user) => !user.isDeleted && user.username.toLowerCase() === wanted);
+}
+
+/** A user by id, deleted ones included (their earlier records still name them). */
 export function findUserById(store: Store, id: string): UserRecord | undefined {
   return store.get(usersSlice).find((user) => user.id === id);
 }

@@ -7,6 +7,7 @@ import { useAuth } from '../session/AuthContext';
 import { operationsEnabled } from '../http/config';
 import { can, UserRole } from '../permissions';
 import { colors } from '../ui/theme';
+import { takeHomeArrival } from './goBack';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -38,8 +39,9 @@ export function MainTabsLayout({ handoverDraft }: { handoverDraft: HandoverDraft
 
   useEffect(() => {
     // The login screen and the admin home share the address "/", so a fresh sign-in arrives there;
-    // it must open on the role's first tab instead.
-    if (openedAt.current === '/') router.replace(`/(app)/(tabs)/${initialTab}`);
+    // it must open on the role's first tab instead, unless a back button led to the admin home.
+    const arrivingHome = takeHomeArrival();
+    if (openedAt.current === '/' && !arrivingHome) router.replace(`/(app)/(tabs)/${initialTab}`);
     // Only the first showing after a sign-in decides.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -11,6 +11,8 @@ export const ACCOUNTS_TAB = '/(app)/(tabs)/accounts';
 export const RETURNS_TAB = '/(app)/(tabs)/returns';
 export const PROFILE_TAB = '/(app)/(tabs)/profile';
 export const SHOPS_PAGE = '/account/shops';
+export const ADMIN_HOME = '/(app)/(tabs)';
+export const USERS_PAGE = '/users';
 
 /**
  * Where a page opened without a history (a notification, a typed address, a reload) lands when
@@ -27,11 +29,22 @@ function first(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
+/** The admin home for those who have it; the profile tab (with its staff button) for everyone else. */
+function adminParent(session: PermissionSubject | null | undefined): string {
+  return can(session, Permission.AdminPanel) ? ADMIN_HOME : PROFILE_TAB;
+}
+
+type Subject = PermissionSubject | null | undefined;
+
 /** Screens that do not return to the home tab: the screen each is opened from in the normal flow. */
-const PARENT_SCREENS: { path: RegExp; parent: (params: SearchParams) => string }[] = [
+const PARENT_SCREENS: { path: RegExp; parent: (params: SearchParams, session: Subject) => string }[] = [
   { path: /^\/customers\/?$/, parent: () => PROFILE_TAB },
   { path: /^\/create-customer\/?$/, parent: (params) => (first(params.shop) === '1' ? SHOPS_PAGE : PROFILE_TAB) },
   { path: /^\/edit-customer\/[^/]+\/?$/, parent: () => PROFILE_TAB },
+  { path: /^\/users\/?$/, parent: (_params, session) => adminParent(session) },
+  { path: /^\/create-user\/?$/, parent: () => USERS_PAGE },
+  { path: /^\/edit-user\/[^/]+\/?$/, parent: () => USERS_PAGE },
+  { path: /^\/app-settings\/?$/, parent: (_params, session) => adminParent(session) },
 ];
 
 /** Where the back button of the screen at `pathname` leads when there is no history. */
@@ -41,7 +54,22 @@ export function naturalParent(
   session: PermissionSubject | null | undefined,
 ): string {
   const rule = PARENT_SCREENS.find((candidate) => candidate.path.test(pathname));
-  return rule ? rule.parent(params) : defaultBackRoute(session);
+  return rule ? rule.parent(params, session) : defaultBackRoute(session);
+}
+
+/*
+ * The admin home shares the address "/" with the login screen, so the tab bar sends a fresh
+ * sign-in that lands there on to the role's first tab. A back that leads to the admin home on
+ * purpose says so just before, and the tab bar, mounting right after, lets it stay.
+ */
+const HOME_ARRIVAL_WINDOW_MS = 2000;
+let homeArrivalAt = Number.NEGATIVE_INFINITY;
+
+/** True once, for the tab bar mounting just after a back that leads to the admin home. */
+export function takeHomeArrival(now: number = Date.now()): boolean {
+  const arriving = now - homeArrivalAt <= HOME_ARRIVAL_WINDOW_MS;
+  homeArrivalAt = Number.NEGATIVE_INFINITY;
+  return arriving;
 }
 
 /**
@@ -57,5 +85,7 @@ export function goBack(
     navigator.back();
     return;
   }
-  navigator.replace(fallback ?? defaultBackRoute(session));
+  const target = fallback ?? defaultBackRoute(session);
+  if (target === ADMIN_HOME) homeArrivalAt = Date.now();
+  navigator.replace(target);
 }

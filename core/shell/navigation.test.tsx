@@ -1,4 +1,4 @@
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { roleSession } from '@/testing/sessions';
@@ -8,6 +8,7 @@ import { AuthProvider } from '../session/AuthContext';
 import { MainTabsLayout } from './MainTabsLayout';
 import { RootNavigator } from './RootNavigator';
 import { SessionManager } from '../session/session';
+import { useGoBack } from './useGoBack';
 import type { HandoverDraftBinding } from './MainTabsLayout';
 
 
@@ -28,6 +29,16 @@ function useStoredSession(stored: AuthSession | null, load?: () => Promise<AuthS
     invalid: () => false,
     now: () => Date.now(),
   });
+}
+
+/** A stack screen whose only control is the app's back button. */
+function BackProbe() {
+  const goBack = useGoBack();
+  return (
+    <Pressable testID="probe-back" onPress={() => goBack()}>
+      <Text>probe-screen</Text>
+    </Pressable>
+  );
 }
 
 function label(text: string) {
@@ -58,6 +69,7 @@ function appRoutes(binding: HandoverDraftBinding) {
     '(app)/edit-customer/[id]': label('edit-customer-screen'),
     '(app)/handovers': label('handovers-screen'),
     '(app)/users': label('users-screen'),
+    '(app)/app-settings': BackProbe,
     '(app)/create-order/index': label('create-order-screen'),
     '(app)/return-persons': label('return-persons-screen'),
     '(app)/account/settle': label('settle-screen'),
@@ -162,4 +174,13 @@ it('a draft that already holds a photo opens no camera; a viewer only is never b
   expect(await screen.findByText('handover-tab')).toBeTruthy();
   expect(full.attach).not.toHaveBeenCalled();
   expect(full.captureFirstPhoto).not.toHaveBeenCalled();
+});
+
+it('a back from the app settings opened without a history lands on the admin home and stays there', async () => {
+  useStoredSession(roleSession(4));
+  renderRouter(appRoutes(fakeDraft()), { initialUrl: '/app-settings' });
+  fireEvent.press(await screen.findByTestId('probe-back'));
+  expect(await screen.findByText('admin-home')).toBeTruthy();
+  await act(async () => undefined);
+  expect(screen.queryByText('returns-tab')).toBeNull();
 });

@@ -22,6 +22,8 @@ export function registerAuth(app: FastifyInstance, context: ServerContext): void
     // The same answer for an unknown name and a wrong password, so names cannot be probed.
     if (!user || user.password !== body.password) return sendProblem(reply, 401, WRONG_CREDENTIALS_DETAIL);
     if (!user.isActive) return sendProblem(reply, 403, INACTIVE_USER_DETAIL);
+    // A refresh is no sign-in: only this call moves the last-login time.
+    user.lastLoginAtUtc = context.clock.nowIso();
     return issueSession(context, user);
   });
 

@@ -1,4 +1,4 @@
-import { UserRole } from '../../core/permissions';
+import { Permission, rolePermissionDefaults, UserRole } from '../../core/permissions';
 
 /** Seeded users keep these ids across resets, so tests and later seeds can point at them. */
 export const SEED_USER_IDS = {
@@ -9,6 +9,7 @@ export const SEED_USER_IDS = {
   accountant: '6f1c2a40-0005-4a7e-9b1d-2c3e4f500005',
   operator: '6f1c2a40-0006-4a7e-9b1d-2c3e4f500006',
   former: '6f1c2a40-0007-4a7e-9b1d-2c3e4f500007',
+  kadr: '6f1c2a40-0008-4a7e-9b1d-2c3e4f500008',
 } as const;
 
 export type SeedUser = {
@@ -22,7 +23,7 @@ export type SeedUser = {
 
 export const SEED_CREATED_AT_UTC = '2024-01-15T08:00:00.000Z';
 
-/** Everybody shares the demo password; only `operator` carries an explicit list. */
+/** Everybody shares the demo password; only `operator` and `kadr` carry an explicit list. */
 export function seedUsers(): SeedUser[] {
   return [
     {
@@ -81,6 +82,15 @@ export function seedUsers(): SeedUser[] {
       role: UserRole.Driver,
       permissions: null,
       isActive: false,
+    },
+    {
+      id: SEED_USER_IDS.kadr,
+      username: 'kadr',
+      fullName: 'Lalə Kərimova',
+      role: UserRole.Manager,
+      // A manager who also runs the staff list: the admin home and the user screens, nothing more.
+      permissions: [...rolePermissionDefaults(UserRole.Manager), Permission.AdminPanel, Permission.UsersManage],
+      isActive: true,
     },
   ];
 }

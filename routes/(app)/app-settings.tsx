@@ -1,4 +1,4 @@
-import { AppSettingsScreen } from '@/admin/AppSettingsScreen';
+import { AppSettingsScreen } from '@/admin/settings/AppSettingsScreen';
 
 export default function Route() {
   return <AppSettingsScreen />;

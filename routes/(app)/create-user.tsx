@@ -1,4 +1,4 @@
-import { CreateUserScreen } from '@/admin/CreateUserScreen';
+import { CreateUserScreen } from '@/admin/users/CreateUserScreen';
 
 export default function Route() {
   return <CreateUserScreen />;

@@ -1,4 +1,4 @@
-import { UsersScreen } from '@/admin/UsersScreen';
+import { UsersScreen } from '@/admin/users/UsersScreen';
 
 export default function Route() {
   return <UsersScreen />;

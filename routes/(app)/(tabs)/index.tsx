@@ -1,4 +1,4 @@
-import { AdminManagementScreen } from '@/admin/AdminManagementScreen';
+import { AdminManagementScreen } from '@/admin/home/AdminManagementScreen';
 
 export default function Route() {
   return <AdminManagementScreen />;

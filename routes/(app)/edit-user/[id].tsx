@@ -1,4 +1,4 @@
-import { EditUserScreen } from '@/admin/EditUserScreen';
+import { EditUserScreen } from '@/admin/users/EditUserScreen';
 
 export default function Route() {
   return <EditUserScreen />;

@@ -1,0 +1,136 @@
+import { apiRequest, type ClientProfile, type RequestDependencies } from '@/core/http/request';
+
+/** One staff account as the server sends it; fields the screens do not read are left out. */
+export interface UserAccount {
+  id: string;
+  fullName: string;
+  username: string;
+  /** A `UserRole` number. */
+  role: number;
+  isActive: boolean;
+  /** Null, absent or empty: never signed in. */
+  lastLoginAtUtc?: string | null;
+  /** Null or absent: the role's defaults apply. */
+  permissions?: string[] | null;
+}
+
+/** Keys in the order the server documents them. */
+export interface CreateUserRequest {
+  fullName: string;
+  username: string;
+  password: string;
+  role: number;
+  /** Always an explicit list. */
+  permissions: string[];
+}
+
+export interface UpdateUserRequest {
+  fullName: string;
+  username: string;
+  role: number;
+  isActive: boolean;
+  /** Always an explicit list. */
+  permissions: string[];
+}
+
+export interface ChangePasswordRequest {
+  newPassword: string;
+}
+
+export const USERS_FORBIDDEN_TEXT = 'Bu əməliyyatı etmək üçün Admin icazəsi lazımdır.';
+const TIMEOUT_MS = 30_000;
+
+const usersClient: ClientProfile = {
+  baseUrl: 'A',
+  timeoutForm: 'timer',
+  messageRule: 'S',
+  forbiddenText: USERS_FORBIDDEN_TEXT,
+};
+
+function userPath(id: string): string {
+  return `/api/users/${encodeURIComponent(id)}`;
+}
+
+/**
+ * The search goes out trimmed and percent-encoded as a URI component (a blank is %20, never the
+ * form encoding's "+"), and not at all when blank.
+ */
+export function usersListPath(search?: string): string {
+  const wanted = search?.trim() ?? '';
+  return wanted === '' ? '/api/users' : `/api/users?search=${encodeURIComponent(wanted)}`;
+}
+
+export function getUsers(token: string, search?: string, dependencies?: RequestDependencies): Promise<UserAccount[]> {
+  return apiRequest<UserAccount[]>(usersClient, { path: usersListPath(search), token, timeoutMs: TIMEOUT_MS }, dependencies);
+}
+
+export function getUserById(token: string, id: string, dependencies?: RequestDependencies): Promise<UserAccount> {
+  return apiRequest<UserAccount>(usersClient, { path: userPath(id), token, timeoutMs: TIMEOUT_MS }, dependencies);
+}
+
+// The bodies are written out key by key: the server's documented order, whatever the caller's record holds.
+
+export function createUser(token: string, request: CreateUserRequest, dependencies?: RequestDependencies): Promise<UserAccount> {
+  const { fullName, username, password, role, permissions } = request;
+  return apiRequest<UserAccount>(
+    usersClient,
+    {
+      method: 'POST',
+      path: '/api/users',
+      token,
+      json: { fullName, username, password, role, permissions },
+      timeoutMs: TIMEOUT_MS,
+    },
+    dependencies,
+  );
+}
+
+/** Its answer is read (a success body that is not JSON fails) but no caller uses it. */
+export function updateUser(
+  token: string,
+  id: string,
+  request: UpdateUserRequest,
+  dependencies?: RequestDependencies,
+): Promise<unknown> {
+  const { fullName, username, role, isActive, permissions } = request;
+  return apiRequest<unknown>(
+    usersClient,
+    {
+      method: 'PUT',
+      path: userPath(id),
+      token,
+      json: { fullName, username, role, isActive, permissions },
+      timeoutMs: TIMEOUT_MS,
+      read: 'json-or-empty',
+    },
+    dependencies,
+  );
+}
+
+export async function changeUserPassword(
+  token: string,
+  id: string,
+  request: ChangePasswordRequest,
+  dependencies?: RequestDependencies,
+): Promise<void> {
+  await apiRequest<unknown>(
+    usersClient,
+    {
+      method: 'PUT',
+      path: `${userPath(id)}/password`,
+      token,
+      json: { newPassword: request.newPassword },
+      timeoutMs: TIMEOUT_MS,
+      read: 'json-or-empty',
+    },
+    dependencies,
+  );
+}
+
+export async function deleteUser(token: string, id: string, dependencies?: RequestDependencies): Promise<void> {
+  await apiRequest<unknown>(
+    usersClient,
+    { method: 'DELETE', path: userPath(id), token, timeoutMs: TIMEOUT_MS, read: 'json-or-empty' },
+    dependencies,
+  );
+}
