@@ -14,6 +14,7 @@ import { registerAppVersion } from './resources/appVersion';
 import { registerAuth } from './resources/auth';
 import { registerBranding } from './resources/branding';
 import { registerCustomers } from './resources/customers';
+import { registerHandovers } from './resources/handovers';
 import { registerPriceRules } from './resources/priceRules';
 import { registerProductReturns } from './resources/productReturns';
 import { registerPush } from './resources/push';
@@ -49,6 +50,7 @@ const RESOURCES: ((app: FastifyInstance, context: ServerContext) => void)[] = [
   registerAccounts,
   registerPriceRules,
   registerProductReturns,
+  registerHandovers,
 ];
 
 function installDateHeader(app: FastifyInstance, clock: Clock): void {

@@ -9,6 +9,7 @@ export const SEED_USER_IDS = {
   accountant: '6f1c2a40-0005-4a7e-9b1d-2c3e4f500005',
   operator: '6f1c2a40-0006-4a7e-9b1d-2c3e4f500006',
   former: '6f1c2a40-0007-4a7e-9b1d-2c3e4f500007',
+  driver2: '6f1c2a40-0008-4a7e-9b1d-2c3e4f500008',
 } as const;
 
 export type SeedUser = {
@@ -72,6 +73,15 @@ export function seedUsers(): SeedUser[] {
       role: UserRole.Accountant,
       // An accountant without accounts.use: the rights of an explicit list replace the role's.
       permissions: ['returns.create', 'customers.create'],
+      isActive: true,
+    },
+    {
+      // A second sender: two drivers share one phone in the handover journeys.
+      id: SEED_USER_IDS.driver2,
+      username: 'driver2',
+      fullName: 'Tofiq Nəsirov',
+      role: UserRole.Driver,
+      permissions: null,
       isActive: true,
     },
     {
