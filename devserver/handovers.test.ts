@@ -32,7 +32,7 @@ function handoverForm({
   if (note !== undefined) form.append('note', note);
   files.forEach((file, index) => {
     if (file === 'text') form.append('files', 'not a file');
-    else form.append('files', new Blob([file.bytes ?? JPEG], file.type === undefined ? { type: 'image/jpeg' } : { type: file.type }), file.name ?? `tehvil-${index}.jpg`);
+    else form.append('files', new Blob([new Uint8Array(file.bytes ?? JPEG)], file.type === undefined ? { type: 'image/jpeg' } : { type: file.type }), file.name ?? `tehvil-${index}.jpg`);
   });
   return { form, operationId };
 }

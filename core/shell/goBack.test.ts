@@ -49,6 +49,8 @@ describe('the screen a back button leads to without a history', () => {
     ['a customer being edited', '/edit-customer/3f2a', {}, '/(app)/(tabs)/profile'],
     ['an account page, for a Driver', '/account/report', {}, '/(app)/(tabs)/accounts', { role: UserRole.Driver }],
     ['an account page, for a Manager', '/account/report', {}, '/(app)/(tabs)/returns'],
+    ['all handovers, for a Manager (a notification tap)', '/handovers', { date: '2026-05-10' }, '/(app)/(tabs)/handover'],
+    ['all handovers, for an Admin (the admin home)', '/handovers', {}, '/(app)/(tabs)', { role: UserRole.Admin }],
   ])('%s', (_screen, pathname, params, parent, session: { role: UserRole } = manager) => {
     expect(naturalParent(pathname, params, session)).toBe(parent);
   });
