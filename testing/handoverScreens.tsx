@@ -4,13 +4,20 @@ import { Text } from 'react-native';
 import { act, renderRouter } from 'expo-router/testing-library';
 import { Stack } from 'expo-router';
 import type { AuthSession } from '@/core/session/authApi';
-import { AuthProvider } from '@/core/session/AuthContext';
+import { AuthProvider, useAuth } from '@/core/session/AuthContext';
 import { appSession } from '@/core/session/session';
+
+/** As in the app, signed-in screens are drawn only once the session is there. */
+function SignedIn() {
+  const { session, isLoading } = useAuth();
+  if (isLoading || !session) return null;
+  return <Stack screenOptions={{ headerShown: false }} />;
+}
 
 function Layout() {
   return (
     <AuthProvider>
-      <Stack screenOptions={{ headerShown: false }} />
+      <SignedIn />
     </AuthProvider>
   );
 }

@@ -1,5 +1,5 @@
 import { Alert, StyleSheet } from 'react-native';
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { todayKey } from '@/core/dates';
 import { UserRole } from '@/core/permissions';

@@ -31,7 +31,7 @@ it('fails with a clear message where the browser has no file sharing', async () 
 });
 
 it('shares the photos as JPEG files with the note as the text', async () => {
-  const share = jest.fn(async () => undefined);
+  const share = jest.fn(async (_data: ShareData) => undefined);
   browser.share = share;
   browser.canShare = jest.fn(() => true);
   await sharePrepared({ uris: [photoAddress(), photoAddress()], note: 'qapıda' });
