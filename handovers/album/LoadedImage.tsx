@@ -50,7 +50,7 @@ export function LoadedImage({ load, index, thumbnail, style, testID }: LoadedIma
         source={{ uri }}
         resizeMode={thumbnail ? 'cover' : 'contain'}
         onLoad={() => Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: true }).start()}
-        style={[styles.fill, style, { opacity }]}
+        style={[thumbnail ? styles.fill : null, style, { opacity }]}
       />
     );
   }

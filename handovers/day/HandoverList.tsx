@@ -2,12 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useLoadOnFocus, useRequestNumbers } from '@/accounts/kit/useFocusLoad';
+import { useResponsiveLayout } from '@/accounts/kit/useResponsiveLayout';
 import { dateLabel, todayKey, type DateKey } from '@/core/dates';
 import { useAuth, useRequestToken } from '@/core/session/AuthContext';
 import { colors } from '@/core/ui/theme';
 import { failureText } from '@/customers/failureText';
 import { DAY_FAILED_TEXT, getHandoverDay, type HandoverDay } from '../handoversApi';
-import { countLine, firstDay, shiftDay } from './dayRules';
+import { countLine, firstDay, handoverColumnWidth, shiftDay } from './dayRules';
 import { HandoverCard } from './HandoverCard';
 
 export interface HandoverListProps {
@@ -18,15 +19,13 @@ export interface HandoverListProps {
   focusId?: string;
 }
 
-const SIDE_MARGIN = 32;
-const MAX_CARD_WIDTH = 560;
-
 /** One day's handovers with a bar to step from day to day. */
 export function HandoverList({ mine, initialDate, focusId }: HandoverListProps) {
   const token = useRequestToken();
   const { session } = useAuth();
   const userId = session?.userId ?? '';
   const { width: windowWidth } = useWindowDimensions();
+  const { horizontalPadding } = useResponsiveLayout();
   const today = todayKey();
   const [day, setDay] = useState<DateKey>(() => firstDay(initialDate, todayKey()));
   const [answer, setAnswer] = useState<HandoverDay | null>(null);
@@ -54,7 +53,7 @@ export function HandoverList({ mine, initialDate, focusId }: HandoverListProps) 
   const isToday = day === today;
   // Another day's answer is never shown under this day's label.
   const items = answer && answer.date === day ? answer.items : [];
-  const cardWidth = Math.min(windowWidth - SIDE_MARGIN, MAX_CARD_WIDTH);
+  const cardWidth = handoverColumnWidth(windowWidth, horizontalPadding);
 
   let body;
   if (loading && !answer) {
@@ -92,7 +91,7 @@ export function HandoverList({ mine, initialDate, focusId }: HandoverListProps) 
   }
 
   return (
-    <View style={styles.list} testID={mine ? 'handover-list-mine' : 'handover-list-all'}>
+    <View style={[styles.list, { width: cardWidth }]} testID={mine ? 'handover-list-mine' : 'handover-list-all'}>
       <View style={styles.dateBar}>
         <Pressable
           testID="handover-day-prev"
@@ -139,7 +138,7 @@ export function HandoverList({ mine, initialDate, focusId }: HandoverListProps) 
 }
 
 const styles = StyleSheet.create({
-  list: { gap: 12 },
+  list: { gap: 12, alignSelf: 'center' },
   dateBar: {
     flexDirection: 'row',
     alignItems: 'center',

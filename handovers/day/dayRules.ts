@@ -43,3 +43,11 @@ export function bakuTime(instant: string): string {
   if (!Number.isFinite(ms)) return '';
   return new Date(ms + BAKU_OFFSET_MS).toISOString().slice(11, 16);
 }
+
+/**
+ * The width of the handover cards and the form: the window less 32, at most 560, and never wider
+ * than the page column (a narrow tablet pads its page by 28 a side).
+ */
+export function handoverColumnWidth(windowWidth: number, pagePadding = 16): number {
+  return Math.max(0, Math.min(windowWidth - 32, 560, windowWidth - pagePadding * 2));
+}

@@ -97,9 +97,13 @@ afterEach(() => {
   alertSpy.mockRestore();
 });
 
-it('sizes two photo tiles a row from the window, at most 560 wide', () => {
-  expect(photoTileWidth(390)).toBe(162);
-  expect(photoTileWidth(1024)).toBe(263);
+it.each([
+  ['a phone', 390, 16, 162],
+  ['a wide window', 1024, 28, 263],
+  // The page column of a 600-wide tablet is 544, narrower than 560.
+  ['a narrow tablet', 600, 28, 255],
+])('sizes two photo tiles a row on %s', (_case, width, padding, tile) => {
+  expect(photoTileWidth(width, padding)).toBe(tile);
 });
 
 describe('segments', () => {

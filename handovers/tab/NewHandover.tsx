@@ -2,11 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { Btn } from '@/accounts/kit/Btn';
+import { useResponsiveLayout } from '@/accounts/kit/useResponsiveLayout';
 import { useRequestToken } from '@/core/session/AuthContext';
 import { colors } from '@/core/ui/theme';
 import { AlphabetCustomerPicker } from '@/customers/AlphabetCustomerPicker';
 import { failureText } from '@/customers/failureText';
 import { captureForDraft, handoverDraft, MAX_HANDOVER_PHOTOS, useHandoverDraft } from '../handoverDraft';
+import { handoverColumnWidth } from '../day/dayRules';
 import { createHandover } from '../handoversApi';
 
 export interface NewHandoverProps {
@@ -17,10 +19,9 @@ export interface NewHandoverProps {
 const SEND_FAILED_TEXT = 'Göndərilmədi. Yenidən basın.';
 const TILE_GAP = 10;
 
-/** Two tiles a row: (w − 24 − 10) / 2 wide, rounded down, where w is the window less 32, at most 560. */
-export function photoTileWidth(windowWidth: number): number {
-  const inner = Math.min(windowWidth - 32, 560);
-  return Math.floor((inner - 24 - TILE_GAP) / 2);
+/** Two tiles a row: (w − 24 − 10) / 2 wide, rounded down, where w is the form's width. */
+export function photoTileWidth(windowWidth: number, pagePadding?: number): number {
+  return Math.floor((handoverColumnWidth(windowWidth, pagePadding) - 24 - TILE_GAP) / 2);
 }
 
 /** The new-handover form over the draft store: photos, customer, note and the send. */
@@ -28,6 +29,7 @@ export function NewHandover({ onSent }: NewHandoverProps) {
   const draft = useHandoverDraft();
   const token = useRequestToken();
   const { width: windowWidth } = useWindowDimensions();
+  const { horizontalPadding } = useResponsiveLayout();
   const [picking, setPicking] = useState(false);
   const [sending, setSending] = useState(false);
   const [error, setError] = useState('');
@@ -87,7 +89,7 @@ export function NewHandover({ onSent }: NewHandoverProps) {
     );
   }
 
-  const tileWidth = photoTileWidth(windowWidth);
+  const tileWidth = photoTileWidth(windowWidth, horizontalPadding);
   const tile = { width: tileWidth, height: tileWidth * 1.25 };
   const customer = draft.customer;
   const canSend = customer !== null && !sending;
@@ -229,11 +231,15 @@ export function NewHandover({ onSent }: NewHandoverProps) {
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 14 },
+  // As wide as the tiles allow for (handoverColumnWidth).
+  form: { gap: 14, width: '100%', maxWidth: 560, alignSelf: 'center' },
   pressed: { opacity: 0.75 },
   inactive: { opacity: 0.45 },
   half: { opacity: 0.5 },
   startCard: {
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
     alignItems: 'center',
     gap: 12,
     paddingVertical: 40,
@@ -246,7 +252,8 @@ const styles = StyleSheet.create({
   startIcon: { width: 88, height: 88, borderRadius: 44, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
   startTitle: { fontSize: 22, fontWeight: '700', color: colors.text },
   startText: { fontSize: 15, lineHeight: 22, color: colors.textSecondary, textAlign: 'center' },
-  card: { padding: 12, gap: 12, borderRadius: 18, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.surface },
+  // 12 a side with the border, which the tile width allows for.
+  card: { padding: 11, gap: 12, borderRadius: 18, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.surface },
   heading: { fontSize: 16, fontWeight: '700', color: colors.text },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: TILE_GAP },
   tileColumn: { gap: 6 },
