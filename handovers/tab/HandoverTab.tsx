@@ -63,6 +63,7 @@ export function HandoverTab() {
                 testID={`handover-segment-${key}`}
                 accessibilityRole="tab"
                 accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => setSegment(key)}
                 style={[styles.segment, selected ? styles.selected : null]}
               >
@@ -90,7 +91,16 @@ export function HandoverTab() {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', gap: 4, padding: 4, borderRadius: 14, backgroundColor: colors.surfaceSecondary },
+  bar: {
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    gap: 4,
+    padding: 4,
+    borderRadius: 14,
+    backgroundColor: colors.surfaceSecondary,
+  },
   segment: { flex: 1, minHeight: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
   selected: { backgroundColor: colors.surface, boxShadow: '0px 2px 6px rgba(15, 23, 42, 0.12)' },
   segmentText: { fontSize: 14, color: colors.textSecondary },
