@@ -8,7 +8,7 @@ import { requireUser, runOnce } from '../http';
 import { fieldOf, readMultipart, type MultipartFile, type MultipartRead } from '../multipart';
 import { notifyHolders } from '../notifications';
 import { FORBIDDEN_DETAIL, sendProblem, sendValidationProblem } from '../problems';
-import { seedHandovers, seedPhotoBytes } from '../seed/handovers';
+import { seedHandovers, seedPhotoBytes, type SeedHandover } from '../seed/handovers';
 import { defineSlice, type Store } from '../state';
 import { findUserByUsername, type UserRecord } from '../users';
 import { isDateKey } from './accountsLedger';
@@ -50,16 +50,8 @@ export const VIEW_FORBIDDEN_DETAIL = 'Bu təhvilin şəkillərinə baxmaq icazə
 
 type PhotoRecord = { id: string; bytes: Buffer };
 
-export type HandoverRecord = {
-  id: string;
-  customerId: string;
-  customerName: string;
-  note: string | null;
-  createdAtUtc: string;
-  createdByUserId: string;
-  createdByFullName: string;
-  photos: PhotoRecord[];
-};
+/** A handover as the stand-in keeps it: the seed's shape with the photos' bytes. */
+export type HandoverRecord = Omit<SeedHandover, 'photos'> & { photos: PhotoRecord[] };
 
 export const handoversSlice = defineSlice<HandoverRecord[]>('handovers', ({ now }) =>
   seedHandovers(now).map(({ photos, ...handover }) => ({
