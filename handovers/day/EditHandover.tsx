@@ -43,7 +43,8 @@ export function EditHandover({ handover, token, onClose, onSaved }: EditHandover
     try {
       // Sent as typed: the note untrimmed, "" when cleared.
       await updateHandover(token, handover.id, customer.id, note);
-      if (mounted.current) onSaved();
+      // Also after "Geri" closed the dialog meanwhile: the save went through, so the list reloads.
+      onSaved();
     } catch (failure) {
       if (mounted.current) setError(failureText(failure, SAVE_FAILED_TEXT));
     } finally {

@@ -249,3 +249,17 @@ describe('the card', () => {
     expect(server.dayCalls()).toHaveLength(1);
   });
 });
+
+it('a save that ends after "Geri" closed the dialog still loads the list again', async () => {
+  server.days.set(todayKey(), [makeHandover('h1')]);
+  const saved = deferred<Response>();
+  server.replies.update = () => saved.promise;
+  await renderList();
+  fireEvent.press(screen.getByTestId('handover-card-h1-edit'));
+  await act(async () => fireEvent.press(screen.getByTestId('handover-edit-save')));
+  fireEvent.press(screen.getByTestId('handover-edit-cancel'));
+  expect(screen.queryByTestId('handover-edit')).toBeNull();
+  await act(async () => saved.resolve(new Response(null, { status: 204 })));
+  await settle();
+  expect(server.dayCalls()).toHaveLength(2);
+});
