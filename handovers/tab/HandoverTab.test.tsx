@@ -255,7 +255,7 @@ describe('sending', () => {
     expect(screen.getByTestId('handover-send-error')).toHaveTextContent('Göndərilmədi. Yenidən basın.');
   });
 
-  // The Mend: a photo taken while a send runs is never wiped by that send.
+  // A photo taken while a send runs must never be wiped by that send.
   it('"Hamısını sil" during a send empties the draft at once, and a draft filled again survives the send’s success', async () => {
     await readyToSend();
     const sentId = handoverDraft.get().operationId;
