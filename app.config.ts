@@ -40,6 +40,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       ['expo-notifications', { defaultChannel: 'returns' }],
       'expo-secure-store',
+      // Several photos and a message to one share sheet (and straight to WhatsApp).
+      ['react-native-share', { android: ['com.whatsapp'] }],
     ],
     experiments: { typedRoutes: false },
     extra: {

@@ -14,6 +14,7 @@ import { registerAppVersion } from './resources/appVersion';
 import { registerAuth } from './resources/auth';
 import { registerBranding } from './resources/branding';
 import { registerCustomers } from './resources/customers';
+import { registerHandovers } from './resources/handovers';
 import { registerPriceRules } from './resources/priceRules';
 import { registerProductReturns } from './resources/productReturns';
 import { registerPush } from './resources/push';
@@ -51,6 +52,7 @@ const RESOURCES: ((app: FastifyInstance, context: ServerContext) => void)[] = [
   registerPriceRules,
   registerProductReturns,
   registerUsers,
+  registerHandovers,
 ];
 
 function installDateHeader(app: FastifyInstance, clock: Clock): void {

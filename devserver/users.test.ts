@@ -79,6 +79,7 @@ describe('GET /api/users', () => {
       'Nərmin Abbasova',
       'Rəşad Məmmədov',
       'Səbuhi Əliyev',
+      'Tofiq Nəsirov',
     ]);
     expect(Object.keys(answer.body[0]).sort()).toEqual(
       ['createdAtUtc', 'fullName', 'id', 'isActive', 'lastLoginAtUtc', 'permissions', 'role', 'updatedAtUtc', 'username'].sort(),
@@ -89,11 +90,15 @@ describe('GET /api/users', () => {
     expect(Object.entries(lastLogins).filter(([name, value]) => name !== 'admin' && value !== null)).toEqual([]);
   });
 
-  it('seeds kadr, a Manager with the Manager defaults plus admin.panel and users.manage; only operator and kadr have lists', async () => {
+  it('seeds kadr, a Manager with the Manager defaults but the notification rights, plus admin.panel and users.manage; only operator and kadr have lists', async () => {
     const users = (await as('admin', 'GET', '/api/users')).body as { username: string; role: number; permissions: string[] | null }[];
     const kadr = users.find((user) => user.username === 'kadr')!;
     expect(kadr.role).toBe(UserRole.Manager);
-    expect(kadr.permissions).toEqual([...rolePermissionDefaults(UserRole.Manager), 'admin.panel', 'users.manage']);
+    expect(kadr.permissions).toEqual([
+      ...rolePermissionDefaults(UserRole.Manager).filter((code) => !code.endsWith('.notify')),
+      'admin.panel',
+      'users.manage',
+    ]);
     expect(users.filter((user) => user.permissions !== null).map((user) => user.username).sort()).toEqual(['kadr', 'operator']);
   });
 
@@ -299,12 +304,12 @@ describe('sign-in and controls', () => {
   it('seeds N more users for benchmarks, until the next reset', async () => {
     const seeded = await server.control('POST', 'users/seed', { count: 2000 });
     expect(seeded.status).toBe(201);
-    expect(seeded.body).toEqual({ added: 2000, total: 2008 });
-    expect((await as('admin', 'GET', '/api/users')).body).toHaveLength(2008);
+    expect(seeded.body).toEqual({ added: 2000, total: 2009 });
+    expect((await as('admin', 'GET', '/api/users')).body).toHaveLength(2009);
     expectProblem(await server.control('POST', 'users/seed', { count: 0 }), 400);
     await server.control('POST', 'reset');
     delete tokens.admin;
-    expect((await as('admin', 'GET', '/api/users')).body).toHaveLength(8);
+    expect((await as('admin', 'GET', '/api/users')).body).toHaveLength(9);
   });
 
   it('keeps the notification codes an Admin may give itself', async () => {

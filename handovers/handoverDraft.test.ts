@@ -72,7 +72,11 @@ jest.mock('expo-image-manipulator', () => {
   };
 });
 
-const DRAFT_FILE = 'file:///documents/revev.draft.handover.json';
+/** Each user's draft file. */
+function fileOf(userId: string): string {
+  return `file:///documents/revev.draft.handover.${userId}.json`;
+}
+const DRAFT_FILE = fileOf('driver-1');
 const NOW = Date.parse('2026-05-10T08:00:00Z');
 const MAX_AGE = 259_200_000;
 
@@ -89,14 +93,18 @@ function startApp(): void {
   Alert = jest.requireActual<typeof import('react-native')>('react-native').Alert;
 }
 
-/** Waits until every queued draft-file operation has run. */
+/** Waits until every queued draft-file operation of both users has run. */
 async function settled(): Promise<void> {
-  await drafts.loadDraft('handover');
+  await Promise.all([drafts.loadDraft('handover', 'driver-1'), drafts.loadDraft('handover', 'driver-2')]);
 }
 
-function storedFile(): Record<string, unknown> | null {
-  const text = mockFiles.get(DRAFT_FILE);
+function storedFile(userId = 'driver-1'): Record<string, unknown> | null {
+  const text = mockFiles.get(fileOf(userId));
   return text === undefined ? null : JSON.parse(text);
+}
+
+function draftFiles(): string[] {
+  return [...mockFiles.keys()].filter((uri) => uri.includes('revev.draft.'));
 }
 
 function photo(n: number, { onDisk = true } = {}): CapturedPhoto {
@@ -105,7 +113,8 @@ function photo(n: number, { onDisk = true } = {}): CapturedPhoto {
   return { uri, fileName: `tehvil-${1_700_000_000_000 + n}.jpg`, contentType: 'image/jpeg', operationId: `photo-op-${n}` };
 }
 
-function writeStored(overrides: Record<string, unknown> = {}) {
+/** A saved record in the file of `owner` (driver-1 unless given). */
+function writeStored(overrides: Record<string, unknown> = {}, owner = 'driver-1') {
   const record = {
     photos: 'photos' in overrides ? overrides.photos : [photo(1), photo(2)],
     customer: { id: 'c-1', name: 'Vaduzad 14' },
@@ -116,7 +125,7 @@ function writeStored(overrides: Record<string, unknown> = {}) {
     savedAt: NOW - 60_000,
     ...overrides,
   };
-  mockFiles.set(DRAFT_FILE, JSON.stringify(record));
+  mockFiles.set(fileOf(owner), JSON.stringify(record));
   return record;
 }
 
@@ -200,7 +209,7 @@ describe('attach restores the user’s own saved draft', () => {
 
 describe('attach refuses a record that is not acceptable', () => {
   it.each([
-    ['another user’s draft', { userId: 'driver-2' }],
+    ['a record that names another user', { userId: 'driver-2' }],
     ['a draft older than 72 hours', { savedAt: NOW - MAX_AGE - 1 }],
     ['another version', { v: 2 }],
     ['a record without savedAt', { savedAt: undefined }],
@@ -220,11 +229,12 @@ describe('attach refuses a record that is not acceptable', () => {
   });
 
   it('saves a draft that already has content for the newly bound user at once', async () => {
-    writeStored({ userId: 'driver-2' });
+    const theirs = writeStored({ userId: 'driver-2' }, 'driver-2');
     store.handoverDraft.setNote('not yet bound');
     await store.handoverDraft.attach('driver-1');
     await settled();
     expect(storedFile()).toMatchObject({ note: 'not yet bound', userId: 'driver-1', v: 1, savedAt: NOW });
+    expect(storedFile('driver-2')).toEqual(theirs);
   });
 });
 
@@ -247,13 +257,41 @@ describe('a change of user', () => {
     expect(store.handoverDraft.get()).toMatchObject({ operationId: restoredOperation, note: 'qapıda təhvil verildi' });
   });
 
-  it('the new user’s first change replaces the previous user’s record', async () => {
+  // Regression: one file for every user, so the next user's first change wiped the unsent draft.
+  it('keeps two users’ drafts side by side: the second user’s changes leave the first user’s record', async () => {
     writeStored();
     await store.handoverDraft.attach('driver-1');
-    await store.handoverDraft.attach('driver-2');
-    store.handoverDraft.setCustomer({ id: 'c-9', name: 'Bazar 9' });
     await settled();
-    expect(storedFile()).toMatchObject({ userId: 'driver-2', customer: { id: 'c-9', name: 'Bazar 9' }, photos: [] });
+    const driverOnesFile = mockFiles.get(fileOf('driver-1'));
+
+    await store.handoverDraft.attach('driver-2');
+    expect(store.handoverDraft.get()).toMatchObject({ photos: [], customer: null, note: '' });
+    store.handoverDraft.setCustomer({ id: 'c-9', name: 'Bazar 9' });
+    store.handoverDraft.reset();
+    store.handoverDraft.setNote('ikinci sürücü');
+    await settled();
+    expect(storedFile('driver-2')).toMatchObject({ userId: 'driver-2', note: 'ikinci sürücü', photos: [] });
+    expect(mockFiles.get(fileOf('driver-1'))).toBe(driverOnesFile);
+
+    await store.handoverDraft.attach('driver-1');
+    expect(store.handoverDraft.get()).toMatchObject({ operationId: 'send-op-1', note: 'qapıda təhvil verildi' });
+    await store.handoverDraft.attach('driver-2');
+    expect(store.handoverDraft.get().note).toBe('ikinci sürücü');
+  });
+
+  it('another user’s attach reads only that user’s file', async () => {
+    writeStored();
+    await store.handoverDraft.attach('driver-2');
+    expect(store.hasContent(store.handoverDraft.get())).toBe(false);
+    await settled();
+    expect(draftFiles()).toEqual([fileOf('driver-1')]);
+  });
+
+  it('an id that could name another file keeps nothing on disk', async () => {
+    await store.handoverDraft.attach('../driver-1');
+    store.handoverDraft.setNote('yol yoxdur');
+    await settled();
+    expect(draftFiles()).toEqual([]);
   });
 
   it('a later attach for another user wins over an earlier one still reading', async () => {
@@ -354,7 +392,38 @@ describe('changes follow the draft into the file', () => {
 it('writes nothing while no user is attached', async () => {
   store.handoverDraft.setNote('hələ heç kim');
   await settled();
-  expect(mockFiles.has(DRAFT_FILE)).toBe(false);
+  await drafts.loadDraft('handover');
+  expect(draftFiles()).toEqual([]);
+});
+
+describe('clearSent, after a successful send', () => {
+  beforeEach(async () => {
+    await store.handoverDraft.attach('driver-1');
+  });
+
+  it('empties the draft that was sent and deletes its file', async () => {
+    store.handoverDraft.setCustomer({ id: 'c-1', name: 'Vaduzad 14' });
+    const sent = store.handoverDraft.get().operationId;
+    store.handoverDraft.clearSent(sent);
+    await settled();
+    expect(store.hasContent(store.handoverDraft.get())).toBe(false);
+    expect(store.handoverDraft.get().operationId).not.toBe(sent);
+    expect(mockFiles.has(DRAFT_FILE)).toBe(false);
+  });
+
+  // Regression: a draft emptied during the send and filled again was wiped by the send's success.
+  it('keeps a draft started afresh while the send ran', async () => {
+    const sent = store.handoverDraft.get().operationId;
+    store.handoverDraft.reset();
+    store.handoverDraft.setNote('növbəti təhvil');
+    const listener = jest.fn();
+    store.handoverDraft.subscribe(listener);
+    store.handoverDraft.clearSent(sent);
+    await settled();
+    expect(store.handoverDraft.get().note).toBe('növbəti təhvil');
+    expect(listener).not.toHaveBeenCalled();
+    expect(storedFile()).toMatchObject({ note: 'növbəti təhvil' });
+  });
 });
 
 describe('capture', () => {

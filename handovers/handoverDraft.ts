@@ -25,7 +25,7 @@ export interface HandoverDraft {
   operationId: string;
 }
 
-/** The handover draft file's record. */
+/** The record of a user's handover draft file ("revev.draft.handover.<userId>.json"). */
 export interface StoredHandoverDraft {
   photos: CapturedPhoto[];
   customer: CustomerRef | null;
@@ -50,11 +50,13 @@ let attachedUserId: string | null = null;
 let attachRun = 0;
 const listeners = new Set<() => void>();
 
+// Each user of the phone keeps a file of their own, so the next user's first change cannot
+// overwrite an unsent handover of the previous one.
 function persist(current: HandoverDraft): void {
   const userId = attachedUserId;
   if (!userId) return;
   if (!hasContent(current)) {
-    void clearDraft('handover');
+    void clearDraft('handover', userId);
     return;
   }
   const record: StoredHandoverDraft = {
@@ -66,7 +68,7 @@ function persist(current: HandoverDraft): void {
     userId,
     savedAt: Date.now(),
   };
-  void saveDraft('handover', record);
+  void saveDraft('handover', record, userId);
 }
 
 function replaceDraft(next: HandoverDraft): void {
@@ -145,7 +147,7 @@ async function attach(userId: string): Promise<void> {
     attachRun += 1;
     const run = attachRun;
 
-    const stored = await loadDraft('handover').catch(() => null);
+    const stored = await loadDraft('handover', userId).catch(() => null);
     if (run !== attachRun) return;
 
     const record = acceptedRecord(stored, userId, Date.now());
@@ -197,6 +199,14 @@ function reset(): void {
 }
 
 /**
+ * Empties the draft after the send of `operationId` succeeded, unless the draft was started
+ * afresh meanwhile ("Hamısını sil" and new photos during the send): that one is kept.
+ */
+function clearSent(operationId: string): void {
+  if (draft.operationId === operationId) reset();
+}
+
+/**
  * Opens the camera and puts the photo in place of the one at `index`, or appends it. True when a
  * photo was taken and stored; camera errors reach the caller.
  */
@@ -231,6 +241,7 @@ export const handoverDraft = {
   setNote,
   remove,
   reset,
+  clearSent,
   capture,
 };
 

@@ -54,6 +54,8 @@ describe('the screen a back button leads to without a history', () => {
     ['a new user', '/create-user', {}, '/users'],
     ['a user being edited', '/edit-user/6f1c', {}, '/users'],
     ['the app name and logo, for an Admin', '/app-settings', {}, '/(app)/(tabs)', { role: UserRole.Admin }],
+    ['all handovers, for a Manager (a notification tap)', '/handovers', { date: '2026-05-10' }, '/(app)/(tabs)/handover'],
+    ['all handovers, for an Admin (the admin home)', '/handovers', {}, '/(app)/(tabs)', { role: UserRole.Admin }],
   ])('%s', (_screen, pathname, params, parent, session: { role: UserRole; permissions?: string[] } = manager) => {
     expect(naturalParent(pathname, params, session)).toBe(parent);
   });

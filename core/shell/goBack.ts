@@ -13,6 +13,7 @@ export const PROFILE_TAB = '/(app)/(tabs)/profile';
 export const SHOPS_PAGE = '/account/shops';
 export const ADMIN_HOME = '/(app)/(tabs)';
 export const USERS_PAGE = '/users';
+export const HANDOVER_TAB = '/(app)/(tabs)/handover';
 
 /**
  * Where a page opened without a history (a notification, a typed address, a reload) lands when
@@ -45,6 +46,8 @@ const PARENT_SCREENS: { path: RegExp; parent: (params: SearchParams, session: Su
   { path: /^\/create-user\/?$/, parent: () => USERS_PAGE },
   { path: /^\/edit-user\/[^/]+\/?$/, parent: () => USERS_PAGE },
   { path: /^\/app-settings\/?$/, parent: (_params, session) => adminParent(session) },
+  // Opened from the admin home, or by a notification tap for a manager, who has the same list on the "Təhvil" tab.
+  { path: /^\/handovers\/?$/, parent: (_params, session) => (can(session, Permission.AdminPanel) ? ADMIN_HOME : HANDOVER_TAB) },
 ];
 
 /** Where the back button of the screen at `pathname` leads when there is no history. */

@@ -161,3 +161,39 @@ describe('draft photos', () => {
     expect([...mockFiles.keys()]).toEqual([PHOTO]);
   });
 });
+
+describe('records kept per owner', () => {
+  const fileOf = (owner: string) => `file:///data/documents/revev.draft.return.${owner}.json`;
+
+  it('keeps the records of two owners of one kind side by side, and clearing one leaves the other', async () => {
+    await saveDraft('return', { n: 1 }, 'u-1');
+    await saveDraft('return', { n: 2 }, 'u-2');
+    expect(mockFiles.get(fileOf('u-1'))).toBe('{"n":1}');
+    await expect(loadDraft('return', 'u-2')).resolves.toEqual({ n: 2 });
+
+    await clearDraft('return', 'u-1');
+    await expect(loadDraft('return', 'u-1')).resolves.toBeNull();
+    await expect(loadDraft('return', 'u-2')).resolves.toEqual({ n: 2 });
+  });
+
+  it('leaves the record without an owner apart', async () => {
+    await saveDraft('return', { shared: true });
+    await saveDraft('return', { mine: true }, 'u-1');
+    await clearDraft('return', 'u-1');
+    await expect(loadDraft('return')).resolves.toEqual({ shared: true });
+  });
+
+  it.each([
+    ['"../" climbing out', '../documents/x'],
+    ['".." inside', 'u..1'],
+    ['a "/"', 'u/1'],
+    ['an empty text', ''],
+  ])('an owner with %s keeps and reads nothing', async (_case, owner) => {
+    await saveDraft('return', { n: 1 }, owner);
+    expect([...mockFiles.keys()]).toEqual([]);
+    await saveDraft('return', { n: 2 });
+    await expect(loadDraft('return', owner)).resolves.toBeNull();
+    await clearDraft('return', owner);
+    await expect(loadDraft('return')).resolves.toEqual({ n: 2 });
+  });
+});

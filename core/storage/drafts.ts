@@ -1,23 +1,19 @@
 import { File, Paths } from 'expo-file-system';
+import { draftFileName, type DraftKind } from './draftNames';
 
-/** The two forms whose unsent state is kept on the phone. */
-export type DraftKind = 'handover' | 'return';
+export type { DraftKind };
 
 /** A loaded draft: whatever JSON object its caller saved; the store never looks inside. */
 export type DraftRecord = Record<string, unknown>;
 
-function draftFile(kind: DraftKind): File {
-  return new File(Paths.document, `revev.draft.${kind}.json`);
-}
-
-// Every operation on a kind waits for the one before it, so calls that nobody awaits still
+// Every operation on a file waits for the one before it, so calls that nobody awaits still
 // reach the file in call order (the last call wins) and a load never sees an older write.
-const queues = new Map<DraftKind, Promise<unknown>>();
+const queues = new Map<string, Promise<unknown>>();
 
-function inOrder<T>(kind: DraftKind, task: () => T | Promise<T>, fallback: T): Promise<T> {
-  const previous = queues.get(kind) ?? Promise.resolve();
+function inOrder<T>(name: string, task: () => T | Promise<T>, fallback: T): Promise<T> {
+  const previous = queues.get(name) ?? Promise.resolve();
   const next = previous.then(task).catch(() => fallback);
-  queues.set(kind, next);
+  queues.set(name, next);
   return next;
 }
 
@@ -25,7 +21,13 @@ function isRecord(value: unknown): value is DraftRecord {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-export function saveDraft(kind: DraftKind, record: object): Promise<void> {
+/**
+ * Writes the record of a kind, or with `owner` the record that owner keeps of that kind; load
+ * and clear take the same owner. A save, a load and a clear never fail.
+ */
+export function saveDraft(kind: DraftKind, record: object, owner?: string): Promise<void> {
+  const name = draftFileName(kind, owner);
+  if (name === null) return Promise.resolve();
   // Serialised at call time: the caller may change its objects before the write runs.
   let text: string | undefined;
   try {
@@ -34,19 +36,21 @@ export function saveDraft(kind: DraftKind, record: object): Promise<void> {
     text = undefined;
   }
   return inOrder(
-    kind,
+    name,
     () => {
-      if (typeof text === 'string') draftFile(kind).write(text);
+      if (typeof text === 'string') new File(Paths.document, name).write(text);
     },
     undefined,
   );
 }
 
-export function loadDraft(kind: DraftKind): Promise<DraftRecord | null> {
+export function loadDraft(kind: DraftKind, owner?: string): Promise<DraftRecord | null> {
+  const name = draftFileName(kind, owner);
+  if (name === null) return Promise.resolve(null);
   return inOrder(
-    kind,
+    name,
     async () => {
-      const file = draftFile(kind);
+      const file = new File(Paths.document, name);
       if (!file.exists) return null;
       const text = await file.text();
       if (text.trim() === '') return null;
@@ -57,11 +61,13 @@ export function loadDraft(kind: DraftKind): Promise<DraftRecord | null> {
   );
 }
 
-export function clearDraft(kind: DraftKind): Promise<void> {
+export function clearDraft(kind: DraftKind, owner?: string): Promise<void> {
+  const name = draftFileName(kind, owner);
+  if (name === null) return Promise.resolve();
   return inOrder(
-    kind,
+    name,
     () => {
-      const file = draftFile(kind);
+      const file = new File(Paths.document, name);
       if (file.exists) file.delete();
     },
     undefined,

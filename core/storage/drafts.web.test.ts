@@ -82,3 +82,21 @@ it('works for the life of the page when local storage cannot be reached', async 
   await clearDraft('handover');
   await expect(loadDraft('handover')).resolves.toBeNull();
 });
+
+it('keeps one record per owner under the phone’s file name, and clearing one leaves the other', async () => {
+  await saveDraft('handover', { n: 1 }, 'u-1');
+  await saveDraft('handover', { n: 2 }, 'u-2');
+  expect(storage.items.get('revev.draft.handover.u-1.json')).toBe('{"n":1}');
+  await clearDraft('handover', 'u-1');
+  await expect(loadDraft('handover', 'u-1')).resolves.toBeNull();
+  await expect(loadDraft('handover', 'u-2')).resolves.toEqual({ n: 2 });
+});
+
+it.each([['a "/"', 'a/b'], ['".."', '..'], ['an empty text', '']])('an owner with %s keeps and reads nothing', async (_case, owner) => {
+  await saveDraft('handover', { n: 1 }, owner);
+  expect(storage.items.size).toBe(0);
+  storage.items.set(`revev.draft.handover.${owner}.json`, '{"planted":true}');
+  await expect(loadDraft('handover', owner)).resolves.toBeNull();
+  await clearDraft('handover', owner);
+  expect(storage.items.size).toBe(1);
+});

@@ -1,4 +1,5 @@
-import type { DraftKind, DraftRecord } from './drafts';
+import type { DraftRecord } from './drafts';
+import { draftFileName, type DraftKind } from './draftNames';
 import { addressFor, blobAt, deletePhotoBytes, getPhotoBytes, putPhotoBytes } from './webPhotoStore';
 
 export type { DraftKind, DraftRecord };
@@ -6,10 +7,6 @@ export type { DraftKind, DraftRecord };
 // The browser keeps each draft under the same name the phone gives its file. Local storage acts
 // at once, in call order, so the last call wins and a load never sees an older write.
 const memory = new Map<string, string>();
-
-function draftKey(kind: DraftKind): string {
-  return `revev.draft.${kind}.json`;
-}
 
 function webStorage(): Storage | null {
   try {
@@ -23,22 +20,26 @@ function isRecord(value: unknown): value is DraftRecord {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-export async function saveDraft(kind: DraftKind, record: object): Promise<void> {
+export async function saveDraft(kind: DraftKind, record: object, owner?: string): Promise<void> {
+  const key = draftFileName(kind, owner);
+  if (key === null) return;
   try {
     const text = JSON.stringify(record);
     if (typeof text !== 'string') return;
     const storage = webStorage();
-    if (storage) storage.setItem(draftKey(kind), text);
-    else memory.set(draftKey(kind), text);
+    if (storage) storage.setItem(key, text);
+    else memory.set(key, text);
   } catch {
     // a failed write leaves the earlier draft in place
   }
 }
 
-export async function loadDraft(kind: DraftKind): Promise<DraftRecord | null> {
+export async function loadDraft(kind: DraftKind, owner?: string): Promise<DraftRecord | null> {
+  const key = draftFileName(kind, owner);
+  if (key === null) return null;
   try {
     const storage = webStorage();
-    const text = storage ? storage.getItem(draftKey(kind)) : (memory.get(draftKey(kind)) ?? null);
+    const text = storage ? storage.getItem(key) : (memory.get(key) ?? null);
     if (text === null || text.trim() === '') return null;
     const value: unknown = JSON.parse(text);
     return isRecord(value) ? value : null;
@@ -47,11 +48,13 @@ export async function loadDraft(kind: DraftKind): Promise<DraftRecord | null> {
   }
 }
 
-export async function clearDraft(kind: DraftKind): Promise<void> {
+export async function clearDraft(kind: DraftKind, owner?: string): Promise<void> {
+  const key = draftFileName(kind, owner);
+  if (key === null) return;
   try {
     const storage = webStorage();
-    if (storage) storage.removeItem(draftKey(kind));
-    else memory.delete(draftKey(kind));
+    if (storage) storage.removeItem(key);
+    else memory.delete(key);
   } catch {
     // nothing to report
   }

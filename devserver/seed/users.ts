@@ -1,4 +1,4 @@
-import { Permission, rolePermissionDefaults, UserRole } from '../../core/permissions';
+import { notificationPermissions, Permission, rolePermissionDefaults, UserRole } from '../../core/permissions';
 
 /** Seeded users keep these ids across resets, so tests and later seeds can point at them. */
 export const SEED_USER_IDS = {
@@ -10,6 +10,7 @@ export const SEED_USER_IDS = {
   operator: '6f1c2a40-0006-4a7e-9b1d-2c3e4f500006',
   former: '6f1c2a40-0007-4a7e-9b1d-2c3e4f500007',
   kadr: '6f1c2a40-0008-4a7e-9b1d-2c3e4f500008',
+  driver2: '6f1c2a40-0009-4a7e-9b1d-2c3e4f500009',
 } as const;
 
 export type SeedUser = {
@@ -76,6 +77,15 @@ export function seedUsers(): SeedUser[] {
       isActive: true,
     },
     {
+      // A second sender: two drivers share one phone in the handover journeys.
+      id: SEED_USER_IDS.driver2,
+      username: 'driver2',
+      fullName: 'Tofiq Nəsirov',
+      role: UserRole.Driver,
+      permissions: null,
+      isActive: true,
+    },
+    {
       id: SEED_USER_IDS.former,
       username: 'former',
       fullName: 'Kamran Rzayev',
@@ -88,8 +98,13 @@ export function seedUsers(): SeedUser[] {
       username: 'kadr',
       fullName: 'Lalə Kərimova',
       role: UserRole.Manager,
-      // A manager who also runs the staff list: the admin home and the user screens, nothing more.
-      permissions: [...rolePermissionDefaults(UserRole.Manager), Permission.AdminPanel, Permission.UsersManage],
+      // A manager who also runs the staff list (the admin home and the user screens) and, busy with
+      // staff, takes no pushes: the notification journeys keep `manager` as the one recipient.
+      permissions: [
+        ...rolePermissionDefaults(UserRole.Manager).filter((code) => !notificationPermissions.includes(code)),
+        Permission.AdminPanel,
+        Permission.UsersManage,
+      ],
       isActive: true,
     },
   ];

@@ -1,5 +1,7 @@
-import { HandoversScreen } from '@/handovers/HandoversScreen';
+import { useLocalSearchParams } from 'expo-router';
+import { HandoversScreen } from '@/handovers/day/HandoversScreen';
 
 export default function Route() {
-  return <HandoversScreen />;
+  const { date, focus } = useLocalSearchParams<{ date?: string | string[]; focus?: string | string[] }>();
+  return <HandoversScreen date={date} focus={focus} />;
 }

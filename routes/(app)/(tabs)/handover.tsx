@@ -1,4 +1,4 @@
-import { HandoverTab } from '@/handovers/HandoverTab';
+import { HandoverTab } from '@/handovers/tab/HandoverTab';
 
 export default function Route() {
   return <HandoverTab />;

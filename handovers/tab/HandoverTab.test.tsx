@@ -1,0 +1,293 @@
+import { Alert } from 'react-native';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { dateLabel, todayKey } from '@/core/dates';
+import { can, UserRole } from '@/core/permissions';
+import { deferred } from '@/testing/deferred';
+import { mockedFiles } from '@/testing/fileSystemMock';
+import { installHandoverServer, problem, type HandoverServer } from '@/testing/handoverServer';
+import { renderSignedIn, settle } from '@/testing/handoverScreens';
+import { roleSession } from '@/testing/sessions';
+import { handoverDraft, MAX_HANDOVER_PHOTOS } from '../handoverDraft';
+import { HandoverTab } from './HandoverTab';
+import { photoTileWidth } from './NewHandover';
+
+jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock').emptySecureStoreMock());
+jest.mock('expo-file-system', () => jest.requireActual('@/testing/fileSystemMock').fileSystemMock());
+
+// The camera at its edge: each opening answers what a test put in line; the shrinker writes a file.
+const mockCamera = { answers: [] as (() => Promise<unknown>)[], permission: true, opened: 0 };
+let mockUuid = 0;
+
+jest.mock('expo-crypto', () => ({ randomUUID: () => `uuid-${++mockUuid}` }));
+jest.mock('expo-image-picker', () => ({
+  CameraType: { back: 'back' },
+  requestCameraPermissionsAsync: async () => ({ granted: mockCamera.permission }),
+  launchCameraAsync: () => {
+    mockCamera.opened += 1;
+    const next = mockCamera.answers.shift();
+    return next ? next() : Promise.resolve({ canceled: true, assets: null });
+  },
+}));
+jest.mock('expo-image-manipulator', () => {
+  let saved = 0;
+  const { mockedFiles: files } = jest.requireActual('@/testing/fileSystemMock');
+  return {
+    SaveFormat: { JPEG: 'jpeg' },
+    ImageManipulator: {
+      manipulate: () => {
+        const context = {
+          resize: () => context,
+          renderAsync: async () => ({
+            width: 1280,
+            height: 960,
+            saveAsync: async () => {
+              saved += 1;
+              const uri = `file:///data/cache/ImageManipulator/shot-${saved}.jpg`;
+              files().set(uri, new Uint8Array([0xff, 0xd8, 0xff]));
+              return { uri, width: 1280, height: 960 };
+            },
+          }),
+        };
+        return context;
+      },
+    },
+  };
+});
+
+const DRIVER = roleSession(UserRole.Driver);
+let server: HandoverServer;
+let alertSpy: jest.SpyInstance;
+
+function cameraTakes(times = 1) {
+  for (let n = 0; n < times; n += 1) {
+    mockCamera.answers.push(async () => ({ canceled: false, assets: [{ uri: 'file:///data/cache/Camera/raw.jpg', width: 4000, height: 3000 }] }));
+  }
+}
+
+async function takePhotos(count: number) {
+  for (let n = 0; n < count; n += 1) {
+    cameraTakes();
+    await act(() => handoverDraft.capture().then(() => undefined));
+  }
+}
+
+async function openTab(session = DRIVER) {
+  // As the tab bar does for a sender.
+  if (can(session, 'handovers.create')) await handoverDraft.attach(session.userId);
+  await renderSignedIn(session, { handover: HandoverTab }, '/handover');
+  await settle();
+}
+
+async function press(testID: string) {
+  await act(async () => fireEvent.press(screen.getByTestId(testID)));
+  await settle();
+}
+
+beforeEach(async () => {
+  mockedFiles().clear();
+  mockCamera.answers = [];
+  mockCamera.permission = true;
+  mockCamera.opened = 0;
+  server = installHandoverServer();
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  handoverDraft.reset();
+});
+
+afterEach(() => {
+  alertSpy.mockRestore();
+});
+
+it.each([
+  ['a phone', 390, 16, 162],
+  ['a wide window', 1024, 28, 263],
+  // The page column of a 600-wide tablet is 544, narrower than 560.
+  ['a narrow tablet', 600, 28, 255],
+])('sizes two photo tiles a row on %s', (_case, width, padding, tile) => {
+  expect(photoTileWidth(width, padding)).toBe(tile);
+});
+
+describe('segments', () => {
+  it('a sender sees "Yeni təhvil" and "Göndərdiklərim", and the form first', async () => {
+    await openTab();
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.testID)).toEqual(['handover-segment-new', 'handover-segment-mine']);
+    expect(screen.getByTestId('handover-segment-new').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('handover-start')).toBeTruthy();
+  });
+
+  it('a user with only "handovers.view" sees no segment bar, only today’s list of everybody’s handovers', async () => {
+    await openTab(roleSession(UserRole.Manager));
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+    expect(screen.getByTestId('handover-list-all')).toBeTruthy();
+    expect(server.dayCalls()).toEqual([`${todayKey()} mine=false`]);
+  });
+
+  it('a user with neither right sees the page with its notice only', async () => {
+    await openTab(roleSession(UserRole.WarehouseWorker));
+    expect(screen.getByTestId('handover-error')).toHaveTextContent('Bu bölməyə icazəniz yoxdur.');
+    expect(server.calls).toEqual([]);
+  });
+
+  it('a photo taken while another segment shows brings the form back', async () => {
+    await openTab();
+    await press('handover-segment-mine');
+    expect(screen.getByTestId('handover-list-mine')).toBeTruthy();
+    await takePhotos(1);
+    expect(screen.getByTestId('handover-photo-count')).toHaveTextContent('1. Şəkillər · 1/10');
+  });
+});
+
+describe('the form', () => {
+  it('shows only the start card while the draft has no photo; the customer and the note come back with the first', async () => {
+    handoverDraft.setCustomer({ id: 'c-1', name: 'Aynur market' });
+    handoverDraft.setNote('qapıda');
+    await openTab();
+    expect(screen.getByTestId('handover-start')).toHaveTextContent(/Malın təhvil şəklini çəkin. Bir təhvildə 10 şəklə qədər göndərmək olar./);
+    expect(screen.queryByTestId('handover-note')).toBeNull();
+    cameraTakes();
+    await press('handover-start');
+    expect(screen.getByTestId('handover-customer-name')).toHaveTextContent('Aynur market');
+    expect(screen.getByTestId('handover-note').props.value).toBe('qapıda');
+  });
+
+  it('with 10 photos the add tile is gone and "Yenidən çək" still replaces a photo', async () => {
+    await openTab();
+    await takePhotos(MAX_HANDOVER_PHOTOS);
+    expect(screen.getByTestId('handover-photo-count')).toHaveTextContent('1. Şəkillər · 10/10');
+    expect(screen.queryByTestId('handover-add-photo')).toBeNull();
+    const before = handoverDraft.get().photos[3].operationId;
+    cameraTakes();
+    await press('handover-photo-retake-3');
+    expect(handoverDraft.get().photos).toHaveLength(MAX_HANDOVER_PHOTOS);
+    expect(handoverDraft.get().photos[3].operationId).not.toBe(before);
+  });
+
+  it('removes a photo at once with "Şəkli çıxar"', async () => {
+    await openTab();
+    await takePhotos(2);
+    const second = handoverDraft.get().photos[1].operationId;
+    await press('handover-photo-remove-0');
+    expect(handoverDraft.get().photos.map((photo) => photo.operationId)).toEqual([second]);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it('takes the note straight into the draft and a customer from the picker', async () => {
+    await openTab();
+    await takePhotos(1);
+    fireEvent.changeText(screen.getByTestId('handover-note'), ' iki qutu ');
+    expect(handoverDraft.get().note).toBe(' iki qutu ');
+    await press('handover-customer');
+    await press('alphabet-row-c-2');
+    expect(handoverDraft.get().customer).toEqual({ id: 'c-2', name: 'Bəxtiyar dükanı' });
+    expect(screen.queryByTestId('alphabet-picker')).toBeNull();
+  });
+
+  it('keeps the send disabled with its hint until a customer is chosen', async () => {
+    await openTab();
+    await takePhotos(1);
+    expect(screen.getByTestId('handover-send')).toBeDisabled();
+    expect(screen.getByTestId('handover-send-hint')).toHaveTextContent('Göndərmək üçün müştəri seçin.');
+    await press('handover-send');
+    expect(server.sends()).toEqual([]);
+    handoverDraft.setCustomer({ id: 'c-1', name: 'Aynur market' });
+    await settle();
+    expect(screen.getByTestId('handover-send')).not.toBeDisabled();
+    expect(screen.queryByTestId('handover-send-hint')).toBeNull();
+  });
+
+  it('shows "Kamera açılmadı" with the permission text when the camera is refused', async () => {
+    mockCamera.permission = false;
+    await openTab();
+    await press('handover-start');
+    expect(alertSpy).toHaveBeenCalledWith('Kamera açılmadı', 'Sübut şəklini çəkmək üçün kamera icazəsi verin.', undefined);
+    expect(screen.getByTestId('handover-start')).toBeTruthy();
+  });
+});
+
+describe('sending', () => {
+  async function readyToSend() {
+    await openTab();
+    await takePhotos(2);
+    handoverDraft.setCustomer({ id: 'c-1', name: 'Aynur market' });
+    handoverDraft.setNote('qapıda');
+    await settle();
+  }
+
+  it('sends the draft, empties it, says "Göndərildi" and shows "Göndərdiklərim" at today', async () => {
+    await readyToSend();
+    const { operationId } = handoverDraft.get();
+    await press('handover-send');
+    const [sent] = server.sends();
+    expect(sent.form?.get('operationId')).toBe(operationId);
+    expect(sent.form?.get('customerId')).toBe('c-1');
+    expect(sent.form?.get('note')).toBe('qapıda');
+    expect(sent.form?.getAll('files')).toHaveLength(2);
+    expect(handoverDraft.get()).toMatchObject({ photos: [], customer: null, note: '' });
+    expect(alertSpy).toHaveBeenCalledWith('Göndərildi', 'Təhvil menecerə göndərildi.', undefined);
+    expect(screen.getByTestId('handover-segment-mine').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('handover-day-label')).toHaveTextContent(dateLabel(todayKey()));
+    expect(server.dayCalls()).toEqual([`${todayKey()} mine=true`]);
+  });
+
+  it('ignores a press while a send runs, and a failed send keeps the draft for a second press with the same operationId', async () => {
+    await readyToSend();
+    const answer = deferred<Response>();
+    server.replies.create = () => answer.promise;
+    await press('handover-send');
+    expect(screen.getByTestId('handover-send')).toHaveTextContent(/Göndərilir…/);
+    await press('handover-send');
+    expect(server.sends()).toHaveLength(1);
+    await act(async () => answer.resolve(problem(400, 'Müştəri aktiv deyil.')));
+    await settle();
+    expect(screen.getByTestId('handover-send-error')).toHaveTextContent('Müştəri aktiv deyil.');
+    expect(handoverDraft.get().photos).toHaveLength(2);
+
+    server.replies.create = () => new Response(null, { status: 204 });
+    await press('handover-send');
+    const ids = server.sends().map((call) => call.form?.get('operationId'));
+    expect(ids).toHaveLength(2);
+    expect(ids[1]).toBe(ids[0]);
+  });
+
+  it('shows "Göndərilmədi. Yenidən basın." for a failure without a message', async () => {
+    await readyToSend();
+    server.replies.create = () => Promise.reject(new Error(''));
+    await press('handover-send');
+    expect(screen.getByTestId('handover-send-error')).toHaveTextContent('Göndərilmədi. Yenidən basın.');
+  });
+
+  // A photo taken while a send runs must never be wiped by that send.
+  it('"Hamısını sil" during a send empties the draft at once, and a draft filled again survives the send’s success', async () => {
+    await readyToSend();
+    const sentId = handoverDraft.get().operationId;
+    const answer = deferred<Response>();
+    server.replies.create = () => answer.promise;
+    await press('handover-send');
+    await press('handover-reset');
+    expect(handoverDraft.get()).toMatchObject({ photos: [], customer: null, note: '' });
+    cameraTakes();
+    await press('handover-start');
+    handoverDraft.setNote('növbəti təhvil');
+    const refilled = handoverDraft.get();
+    expect(refilled.operationId).not.toBe(sentId);
+
+    await act(async () => answer.resolve(new Response(null, { status: 204 })));
+    await settle();
+    expect(handoverDraft.get()).toBe(refilled);
+    expect(alertSpy).toHaveBeenCalledWith('Göndərildi', 'Təhvil menecerə göndərildi.', undefined);
+  });
+
+  it('the add tile and "Yenidən çək" do not react while a send runs', async () => {
+    await readyToSend();
+    const answer = deferred<Response>();
+    server.replies.create = () => answer.promise;
+    await press('handover-send');
+    cameraTakes(2);
+    await press('handover-add-photo');
+    await press('handover-photo-retake-0');
+    expect(mockCamera.opened).toBe(2);
+    expect(handoverDraft.get().photos).toHaveLength(2);
+    await act(async () => answer.resolve(new Response(null, { status: 204 })));
+    await settle();
+    expect(handoverDraft.get().photos).toEqual([]);
+  });
+});

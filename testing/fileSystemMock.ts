@@ -1,0 +1,43 @@
+// A stand-in for expo-file-system's File and Paths, for a jest.mock factory:
+//   jest.mock('expo-file-system', () => jest.requireActual('@/testing/fileSystemMock').fileSystemMock());
+// Files live in memory by address; `mockedFiles()` gives the test that map.
+
+type Content = string | Uint8Array;
+
+export function fileSystemMock() {
+  const files = new Map<string, Content>();
+  const join = (parts: (string | { uri: string })[]) =>
+    parts
+      .map((part) => (typeof part === 'string' ? part : part.uri))
+      .reduce((left, right) => (left ? `${left.replace(/\/+$/, '')}/${right.replace(/^\/+/, '')}` : right), '');
+  class File {
+    uri: string;
+    constructor(...parts: (string | { uri: string })[]) {
+      this.uri = join(parts);
+    }
+    get exists() {
+      return files.has(this.uri);
+    }
+    get size() {
+      const content = files.get(this.uri);
+      return content === undefined ? null : typeof content === 'string' ? content.length : content.length;
+    }
+    write(content: Content) {
+      files.set(this.uri, typeof content === 'string' ? content : new Uint8Array(content));
+    }
+    async text() {
+      const content = files.get(this.uri);
+      if (content === undefined) throw new Error('no such file');
+      return typeof content === 'string' ? content : new TextDecoder().decode(content);
+    }
+    delete() {
+      files.delete(this.uri);
+    }
+  }
+  return { files, File, Paths: { document: { uri: 'file:///data/documents/' }, cache: { uri: 'file:///data/cache/' } } };
+}
+
+/** The files of the mocked file system of this test file. */
+export function mockedFiles(): Map<string, Content> {
+  return jest.requireMock<ReturnType<typeof fileSystemMock>>('expo-file-system').files;
+}
