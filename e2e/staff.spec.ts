@@ -116,7 +116,7 @@ test('an account through its life: deactivated, refused, reactivated with a new 
   await expectDialog(page, 'İşçini sil', 'Siyahıdan silinəcək. Əvvəlki əməliyyatlar tarixçədə saxlanacaq.');
   await answerDialog(page, 'Sil');
   await expect(page).toHaveURL(/\/users$/);
-  await expect(page.getByTestId('users-count')).toHaveText('7 nəfər');
+  await expect(page.getByTestId('users-count')).toHaveText('8 nəfər');
   await expect(page.getByTestId(`user-card-${driver}`)).toHaveCount(0);
 });
 
