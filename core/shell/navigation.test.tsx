@@ -10,7 +10,6 @@ import { RootNavigator } from './RootNavigator';
 import { SessionManager } from '../session/session';
 import type { HandoverDraftBinding } from './MainTabsLayout';
 
-
 let manager: SessionManager;
 let refreshAnswer: AuthSession | null;
 
@@ -36,7 +35,7 @@ function label(text: string) {
   };
 }
 
-/** The real guards and layouts, with plain screens in place of the features. */
+/** The real guards and layouts, with plain screens in place of the features (every screen the stack declares). */
 function appRoutes(binding: HandoverDraftBinding) {
   return {
     _layout: () => (
@@ -54,10 +53,16 @@ function appRoutes(binding: HandoverDraftBinding) {
     '(app)/(tabs)/handover': label('handover-tab'),
     '(app)/(tabs)/search': label('search-tab'),
     '(app)/(tabs)/profile': label('profile-tab'),
+    '(app)/edit-return/[id]': label('edit-return-screen'),
+    '(app)/create-customer': label('create-customer-screen'),
+    '(app)/return-code-rules': label('return-code-rules-screen'),
+    '(app)/app-settings': label('app-settings-screen'),
     '(app)/customers': label('customers-screen'),
     '(app)/edit-customer/[id]': label('edit-customer-screen'),
     '(app)/handovers': label('handovers-screen'),
     '(app)/users': label('users-screen'),
+    '(app)/create-user': label('create-user-screen'),
+    '(app)/edit-user/[id]': label('edit-user-screen'),
     '(app)/create-order/index': label('create-order-screen'),
     '(app)/return-persons': label('return-persons-screen'),
     '(app)/account/settle': label('settle-screen'),
