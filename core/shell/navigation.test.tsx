@@ -6,6 +6,7 @@ import type { AuthSession } from '../session/authApi';
 import { AppStackLayout } from './AppStackLayout';
 import { AuthProvider } from '../session/AuthContext';
 import { MainTabsLayout } from './MainTabsLayout';
+import { NotFoundScreen } from './NotFoundScreen';
 import { RootNavigator } from './RootNavigator';
 import { SessionManager } from '../session/session';
 import type { HandoverDraftBinding } from './MainTabsLayout';
@@ -44,6 +45,7 @@ function appRoutes(binding: HandoverDraftBinding) {
       </AuthProvider>
     ),
     index: label('login-screen'),
+    '+not-found': NotFoundScreen,
     '(app)/_layout': AppStackLayout,
     '(app)/(tabs)/_layout': () => <MainTabsLayout handoverDraft={binding} />,
     '(app)/(tabs)/index': label('admin-home'),
@@ -167,4 +169,27 @@ it('a draft that already holds a photo opens no camera; a viewer only is never b
   expect(await screen.findByText('handover-tab')).toBeTruthy();
   expect(full.attach).not.toHaveBeenCalled();
   expect(full.captureFirstPhoto).not.toHaveBeenCalled();
+});
+
+// Regression: an unknown address showed the router's English page with a sitemap.
+describe('an unknown address', () => {
+  it.each([
+    ['a Driver', roleSession(3), 'accounts-tab'],
+    ['a Manager', roleSession(1), 'returns-tab'],
+  ])('tells %s so in Azerbaijani and leads to the first tab', async (_who, session, tab) => {
+    useStoredSession(session);
+    renderRouter(appRoutes(fakeDraft()), { initialUrl: '/no/such-page' });
+    expect(await screen.findByText('Səhifə tapılmadı.')).toBeTruthy();
+    expect(screen.queryByText(/sitemap/i)).toBeNull();
+    fireEvent.press(screen.getByText('Ana səhifəyə qayıt'));
+    expect(await screen.findByText(tab)).toBeTruthy();
+  });
+
+  it('leads to sign-in when nobody is signed in', async () => {
+    useStoredSession(null);
+    renderRouter(appRoutes(fakeDraft()), { initialUrl: '/no/such-page' });
+    expect(await screen.findByText('Səhifə tapılmadı.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Ana səhifəyə qayıt'));
+    expect(await screen.findByText('login-screen')).toBeTruthy();
+  });
 });
