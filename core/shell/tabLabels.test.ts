@@ -16,6 +16,13 @@ it.each([
   expect(tabLabelSize(width, labels)).toBe(size);
 });
 
-it('lets a label reach into the tab button’s padding, as wide as its share of the bar allows', () => {
+it('lets a shrunk label reach into the tab button’s padding, as wide as its share of the bar allows', () => {
   expect(tabLabelStyle(360, ADMIN_TABS)).toEqual({ fontSize: 9.5, fontWeight: '600', marginHorizontal: -4, maxWidth: 58 });
+});
+
+it.each([
+  ['five tabs on a 360-wide phone', 360, DRIVER_TABS],
+  ['six tabs on a tablet, labels beside their icons', 1024, ADMIN_TABS],
+])('keeps the plain label style for %s', (_case, width, labels) => {
+  expect(tabLabelStyle(width, labels)).toEqual({ fontSize: 11, fontWeight: '600' });
 });

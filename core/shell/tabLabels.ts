@@ -11,8 +11,13 @@ const LABEL_BLEED = 4;
 const CHARACTER_WIDTH = 0.66;
 
 /** The width a label may take under its icon when the tabs share the window's width. */
-export function tabLabelRoom(windowWidth: number, tabCount: number): number {
-  return windowWidth / Math.max(tabCount, 1) - 2 * TAB_PADDING + 2 * LABEL_BLEED;
+function labelRoom(windowWidth: number, tabCount: number, bleed: number): number {
+  return windowWidth / Math.max(tabCount, 1) - 2 * TAB_PADDING + 2 * bleed;
+}
+
+function fittingSize(room: number, labels: readonly string[]): number {
+  const longest = Math.max(...labels.map((label) => label.length));
+  return Math.floor((room / (longest * CHARACTER_WIDTH)) * 2) / 2;
 }
 
 /**
@@ -22,21 +27,23 @@ export function tabLabelRoom(windowWidth: number, tabCount: number): number {
  */
 export function tabLabelSize(windowWidth: number, labels: readonly string[]): number {
   if (labels.length === 0) return TAB_LABEL_SIZE;
-  const longest = Math.max(...labels.map((label) => label.length));
-  const fitting = Math.floor((tabLabelRoom(windowWidth, labels.length) / (longest * CHARACTER_WIDTH)) * 2) / 2;
+  const fitting = fittingSize(labelRoom(windowWidth, labels.length, LABEL_BLEED), labels);
   return Math.max(SMALLEST_LABEL_SIZE, Math.min(TAB_LABEL_SIZE, fitting));
 }
 
 /**
- * The tab bar's label style: the fitting size, reaching into the tab button's padding. The width
- * limit is given outright because a one-line text on the web is otherwise held to its parent's
- * content width, padding excluded.
+ * The tab bar's label style. Where the labels fit at 11 it is the plain style (wide windows also
+ * set labels beside their icons, with margins of their own). Elsewhere the labels shrink and may
+ * reach into the tab button's padding; the width limit is then given outright because a one-line
+ * text on the web is otherwise held to its parent's content width, padding excluded.
  */
 export function tabLabelStyle(windowWidth: number, labels: readonly string[]) {
+  const plain = { fontSize: TAB_LABEL_SIZE, fontWeight: '600' as const };
+  if (labels.length === 0 || fittingSize(labelRoom(windowWidth, labels.length, 0), labels) >= TAB_LABEL_SIZE) return plain;
   return {
+    ...plain,
     fontSize: tabLabelSize(windowWidth, labels),
-    fontWeight: '600' as const,
     marginHorizontal: -LABEL_BLEED,
-    maxWidth: tabLabelRoom(windowWidth, labels.length),
+    maxWidth: labelRoom(windowWidth, labels.length, LABEL_BLEED),
   };
 }
