@@ -44,6 +44,8 @@ function Host(props: { visible: boolean; onSelect?: (customer: Customer) => void
 beforeEach(async () => {
   await appSession.accept(roleSession(3));
 });
+// Each test unmounts its list as its last step: the list renders its batches on timers, and one
+// that fired between the test and the automatic clean-up updated the list outside act().
 afterEach(() => jest.restoreAllMocks());
 
 it.each([
@@ -51,30 +53,33 @@ it.each([
   ['a tablet', 1280],
 ])('mounts at most 40 rows at first and under 200 after a long scroll, with 5 000 customers on %s', async (_device, height) => {
   installFakeServer(() => json(manyCustomers(5000)));
-  render(<Host visible />);
+  const view = render(<Host visible />);
   const list = await screen.findByTestId('alphabet-list', {}, { timeout: 10_000 });
   expect(mountedRows()).toBeLessThanOrEqual(40);
   const first = new Set(mountedIds());
   const viewport = { width: 400, height };
   const contentHeight = 5000 * 58 + 33 * 30;
-  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
-  fireEvent(list, 'contentSizeChange', 400, contentHeight);
-  let timeStamp = 1000;
-  for (const y of [20_000, 80_000, 150_000, 250_000]) {
-    timeStamp += 100;
-    await act(async () => {
+  // One act for the whole scroll: the list renders its batches on timers, and a batch that fell
+  // between two acts updated the list outside act().
+  await act(async () => {
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
+    fireEvent(list, 'contentSizeChange', 400, contentHeight);
+    let timeStamp = 1000;
+    for (const y of [20_000, 80_000, 150_000, 250_000]) {
+      timeStamp += 100;
       fireEvent.scroll(list, {
         timeStamp,
         nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 400, height: contentHeight }, layoutMeasurement: viewport },
       });
       await new Promise((resolve) => setTimeout(resolve, 60));
-    });
-  }
-  // Let the list fill its window batch by batch.
-  for (let tick = 0; tick < 20; tick += 1) await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+    }
+    // Let the list fill its window batch by batch.
+    for (let tick = 0; tick < 20; tick += 1) await new Promise((resolve) => setTimeout(resolve, 60));
+  });
   const scrolledTo = mountedIds().filter((id) => !first.has(id));
   expect(scrolledTo.length).toBeGreaterThan(height / 58);
   expect(mountedRows()).toBeLessThan(200);
+  view.unmount();
   // Five thousand rows take a while to lay out on a busy machine; this counts rows, not time.
 }, 30_000);
 
@@ -94,31 +99,34 @@ it('asks for the active customers once and keeps the list for later showings', a
   expect(screen.getByTestId('alphabet-search').props.value).toBe('');
   expect(screen.getByText('Aydın')).toBeTruthy();
   expect(server.customerCalls()).toHaveLength(1);
+  view.unmount();
 });
 
 it('shows the failure and loads again from a press on it', async () => {
   let fail = true;
   installFakeServer(() => (fail ? json({ title: 'Xəta' }, 500) : json([makeCustomer('Aydın')])));
-  render(<Host visible />);
+  const view = render(<Host visible />);
   expect(await screen.findByTestId('alphabet-error')).toHaveTextContent('Xəta\nYenidən sınamaq üçün toxunun');
   fail = false;
   fireEvent.press(screen.getByTestId('alphabet-error'));
   expect(await screen.findByText('Aydın')).toBeTruthy();
+  view.unmount();
 });
 
 it('marks the selected row and shows "Müştəri tapılmadı." when nothing passes', async () => {
   installFakeServer(() => json([makeCustomer('Aydın'), makeCustomer('Cavid')]));
-  render(<Host visible selectedId="c-Cavid" />);
+  const view = render(<Host visible selectedId="c-Cavid" />);
   await screen.findByTestId('alphabet-list');
   expect(screen.getAllByTestId('alphabet-row-selected')).toHaveLength(1);
   fireEvent.changeText(screen.getByTestId('alphabet-search'), 'zzz');
   expect(screen.getByText('Müştəri tapılmadı.')).toBeTruthy();
+  view.unmount();
 });
 
 it('jumps once per letter under the finger and hides the bubble on release', async () => {
   installFakeServer(() => json([makeCustomer('Cavid'), makeCustomer('Zaur'), makeCustomer('#1')]));
   const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => undefined);
-  render(<Host visible />);
+  const view = render(<Host visible />);
   await screen.findByTestId('alphabet-list');
   const bar = screen.getByTestId('alphabet-index');
   // Unmeasured, the bar counts as 1 point high at the top of the screen: 0 is "A", anything lower "#".
@@ -130,4 +138,5 @@ it('jumps once per letter under the finger and hides the bubble on release', asy
   expect(scrolls.mock.calls.map(([options]) => options.offset)).toEqual([0, 30 + 58 + 30 + 58]);
   fireEvent(bar, 'responderRelease', { nativeEvent: { pageY: 60 } });
   expect(screen.queryByTestId('alphabet-bubble')).toBeNull();
+  view.unmount();
 });

@@ -7,12 +7,12 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type GestureResponderEvent,
   type ListRenderItemInfo,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { SearchField } from './formParts';
 import { colors, fontSize, radius, spacing } from '@/core/ui/theme';
 import {
   CUSTOMER_ROW_HEIGHT,
@@ -238,32 +238,18 @@ export function AlphabetCustomerPicker({ visible, token, selectedId, onSelect, o
             Müştəri seçin
           </Text>
         </View>
-        <View style={styles.searchBox}>
-          <Ionicons name="search" size={18} color={colors.textLight} />
-          <TextInput
-            testID="alphabet-search"
-            accessibilityLabel="Ad və ya telefon"
-            style={styles.searchInput}
-            placeholder="Ad və ya telefon"
-            placeholderTextColor={colors.textLight}
-            value={query}
-            onChangeText={setQuery}
-            autoCorrect={false}
-            autoCapitalize="none"
-            returnKeyType="search"
-          />
-          {query !== '' ? (
-            <Pressable
-              testID="alphabet-search-clear"
-              accessibilityRole="button"
-              accessibilityLabel="Axtarışı təmizlə"
-              onPress={() => setQuery('')}
-              hitSlop={8}
-            >
-              <Ionicons name="close-circle" size={20} color={colors.textLight} />
-            </Pressable>
-          ) : null}
-        </View>
+        <SearchField
+          testID="alphabet-search"
+          clearTestID="alphabet-search-clear"
+          icon="search"
+          boxStyle={styles.searchBox}
+          accessibilityLabel="Ad və ya telefon"
+          placeholder="Ad və ya telefon"
+          value={query}
+          onChangeText={setQuery}
+          autoCapitalize="none"
+          returnKeyType="search"
+        />
         {body}
       </SafeAreaView>
     </Modal>
@@ -324,18 +310,14 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   title: { fontSize: fontSize.lg, fontWeight: '800', color: colors.text },
+  // A borderless box on the sheet: the border shows only with the focus.
   searchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
     marginHorizontal: spacing.lg,
     marginBottom: spacing.sm,
     minHeight: 46,
-    paddingHorizontal: spacing.md,
-    borderRadius: radius.md,
+    borderColor: 'transparent',
     backgroundColor: colors.surfaceSecondary,
   },
-  searchInput: { flex: 1, paddingVertical: spacing.sm, fontSize: fontSize.md, color: colors.text },
   body: { flex: 1, flexDirection: 'row' },
   indexBar: { width: INDEX_BAR_WIDTH, justifyContent: 'space-between', paddingVertical: spacing.xs },
   indexLetter: { flex: 1, textAlign: 'center', textAlignVertical: 'center', fontSize: 11, fontWeight: '700', color: colors.primary },

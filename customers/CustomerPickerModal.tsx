@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { dismissKeyboard } from '@/core/ui/alert';
 import { useAuth } from '@/core/session/AuthContext';
@@ -11,7 +11,7 @@ import { NAME_MAX_LENGTH, NOTE_MAX_LENGTH, PHONE_MAX_LENGTH, checkCustomerForm }
 import { getCustomers, type Customer } from './customersApi';
 import { failureText } from './failureText';
 import { FormScroll } from './FormScroll';
-import { ErrorCard, FieldLabel, IconField, PrimaryButton } from './formParts';
+import { ErrorCard, FieldLabel, IconField, PrimaryButton, SearchField } from './formParts';
 import { PICKER_LIST_WINDOW, PICKER_ROW_HEIGHT } from './pickerWindows';
 
 export interface CustomerPickerModalProps {
@@ -259,34 +259,18 @@ export function CustomerPickerModal({
               <View style={styles.headerSpace} />
             </View>
             <View style={styles.body}>
-              <View style={styles.searchBox}>
-                <Ionicons name="search-outline" size={20} color={colors.textLight} />
-                <TextInput
-                  testID="picker-search"
-                  accessibilityLabel="Müştərinin adını yaz..."
-                  style={styles.searchInput}
-                  placeholder="Müştərinin adını yaz..."
-                  placeholderTextColor={colors.textLight}
-                  value={searchText}
-                  onChangeText={changeSearchText}
-                  autoFocus
-                  autoCorrect={false}
-                  returnKeyType="search"
-                  submitBehavior="blurAndSubmit"
-                  onSubmitEditing={dismissKeyboard}
-                />
-                {searchText !== '' ? (
-                  <Pressable
-                    testID="picker-search-clear"
-                    accessibilityRole="button"
-                    accessibilityLabel="Axtarışı təmizlə"
-                    onPress={() => changeSearchText('')}
-                    hitSlop={8}
-                  >
-                    <Ionicons name="close-circle" size={20} color={colors.textLight} />
-                  </Pressable>
-                ) : null}
-              </View>
+              <SearchField
+                testID="picker-search"
+                clearTestID="picker-search-clear"
+                accessibilityLabel="Müştərinin adını yaz..."
+                placeholder="Müştərinin adını yaz..."
+                value={searchText}
+                onChangeText={changeSearchText}
+                autoFocus
+                returnKeyType="search"
+                submitBehavior="blurAndSubmit"
+                onSubmitEditing={dismissKeyboard}
+              />
               <Pressable
                 testID="picker-create"
                 accessibilityRole="button"
@@ -465,18 +449,6 @@ const styles = StyleSheet.create({
   caption: { fontSize: fontSize.xs, fontWeight: '700', letterSpacing: 1, color: colors.textLight },
   title: { fontSize: fontSize.lg, fontWeight: '800', color: colors.text },
   body: { flex: 1, padding: spacing.lg, gap: spacing.md },
-  searchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    minHeight: 50,
-    paddingHorizontal: spacing.md,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.inputBorder,
-    backgroundColor: colors.surface,
-  },
-  searchInput: { flex: 1, paddingVertical: spacing.sm, fontSize: fontSize.md, color: colors.text },
   createButton: {
     flexDirection: 'row',
     alignItems: 'center',

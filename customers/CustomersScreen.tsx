@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from 'expo-router';
 import { useGoBack } from '@/core/shell/useGoBack';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useOpenOnce } from '@/core/ui/useOpenOnce';
 import { dismissKeyboard } from '@/core/ui/alert';
@@ -14,7 +14,7 @@ import { getCustomers, type Customer, type CustomerQuery } from './customersApi'
 import { EnterFade } from './EnterFade';
 import { failureText } from './failureText';
 import { FormScroll } from './FormScroll';
-import { ErrorCard, PageHeader, formStyles } from './formParts';
+import { ErrorCard, PageHeader, SearchField, formStyles } from './formParts';
 import { useLatest } from './useLatest';
 
 export type CustomerStatusFilter = 'all' | 'active' | 'inactive';
@@ -163,33 +163,17 @@ export function CustomersScreen() {
         <Text style={styles.count} testID="customers-count">
           {`${customers.length} müştəri · Dəyişmək üçün adına toxunun`}
         </Text>
-        <View style={styles.searchBox}>
-          <Ionicons name="search-outline" size={20} color={colors.textLight} />
-          <TextInput
-            testID="customers-search"
-            accessibilityLabel="Ad və ya telefonla axtar"
-            style={styles.searchInput}
-            placeholder="Ad və ya telefonla axtar"
-            placeholderTextColor={colors.textLight}
-            value={searchText}
-            onChangeText={changeSearch}
-            autoCorrect={false}
-            returnKeyType="done"
-            submitBehavior="blurAndSubmit"
-            onSubmitEditing={dismissKeyboard}
-          />
-          {searchText !== '' ? (
-            <Pressable
-              testID="customers-search-clear"
-              accessibilityRole="button"
-              accessibilityLabel="Axtarışı təmizlə"
-              onPress={() => changeSearch('')}
-              hitSlop={8}
-            >
-              <Ionicons name="close-circle" size={20} color={colors.textLight} />
-            </Pressable>
-          ) : null}
-        </View>
+        <SearchField
+          testID="customers-search"
+          clearTestID="customers-search-clear"
+          accessibilityLabel="Ad və ya telefonla axtar"
+          placeholder="Ad və ya telefonla axtar"
+          value={searchText}
+          onChangeText={changeSearch}
+          returnKeyType="done"
+          submitBehavior="blurAndSubmit"
+          onSubmitEditing={dismissKeyboard}
+        />
         <View style={styles.filters} accessibilityRole="tablist">
           {FILTERS.map((option) => {
             const selected = option.value === filter;
@@ -312,18 +296,6 @@ const styles = StyleSheet.create({
   },
   addPressed: { backgroundColor: colors.primaryDark },
   count: { fontSize: fontSize.sm, color: colors.textSecondary },
-  searchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    minHeight: 50,
-    paddingHorizontal: spacing.md,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.inputBorder,
-    backgroundColor: colors.surface,
-  },
-  searchInput: { flex: 1, paddingVertical: spacing.sm, fontSize: fontSize.md, color: colors.text },
   filters: { flexDirection: 'row', gap: spacing.sm },
   filter: {
     flex: 1,

@@ -1,6 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { forwardRef, type ComponentProps, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextInput,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+import { FramedInput } from '@/core/ui/FramedInput';
 import { colors, fontSize, radius, spacing } from '@/core/ui/theme';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -85,19 +96,58 @@ export const IconField = forwardRef<TextInput, TextInputProps & { icon?: IconNam
   ref,
 ) {
   return (
-    <View style={[styles.fieldBox, multiline && styles.fieldBoxTall]}>
-      {icon ? <Ionicons name={icon} size={20} color={colors.textLight} style={styles.fieldIcon} /> : null}
-      <TextInput
-        ref={ref}
-        placeholderTextColor={colors.textLight}
-        multiline={multiline}
-        textAlignVertical={multiline ? 'top' : 'center'}
-        style={[styles.input, multiline && styles.inputTall, style]}
-        {...props}
-      />
-    </View>
+    <FramedInput
+      ref={ref}
+      frameStyle={[styles.fieldBox, multiline && styles.fieldBoxTall]}
+      leading={icon ? <Ionicons name={icon} size={20} color={colors.textLight} style={styles.fieldIcon} /> : null}
+      multiline={multiline}
+      textAlignVertical={multiline ? 'top' : 'center'}
+      inputStyle={[styles.input, multiline && styles.inputTall, style]}
+      {...props}
+    />
   );
 });
+
+/** The search box of the customer screens: an icon, the text box and, while it holds text, a clear button. */
+export function SearchField({
+  icon = 'search-outline',
+  boxStyle,
+  clearTestID,
+  value,
+  onChangeText,
+  ...props
+}: Omit<TextInputProps, 'style' | 'value' | 'onChangeText'> & {
+  icon?: IconName;
+  boxStyle?: StyleProp<ViewStyle>;
+  clearTestID: string;
+  value: string;
+  onChangeText: (text: string) => void;
+}) {
+  return (
+    <FramedInput
+      frameStyle={[styles.searchBox, boxStyle]}
+      inputStyle={styles.searchInput}
+      leading={<Ionicons name={icon} size={20} color={colors.textLight} />}
+      trailing={
+        value !== '' ? (
+          <Pressable
+            testID={clearTestID}
+            accessibilityRole="button"
+            accessibilityLabel="Axtarışı təmizlə"
+            onPress={() => onChangeText('')}
+            hitSlop={8}
+          >
+            <Ionicons name="close-circle" size={20} color={colors.textLight} />
+          </Pressable>
+        ) : null
+      }
+      value={value}
+      onChangeText={onChangeText}
+      autoCorrect={false}
+      {...props}
+    />
+  );
+}
 
 export function NoteCounter({ length, max }: { length: number; max: number }) {
   return (
@@ -238,6 +288,18 @@ const styles = StyleSheet.create({
   fieldBoxTall: { alignItems: 'flex-start', minHeight: 110, paddingVertical: spacing.sm },
   fieldIcon: { marginRight: spacing.sm },
   input: { flex: 1, paddingVertical: spacing.sm, fontSize: fontSize.md, color: colors.text },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    minHeight: 50,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.inputBorder,
+    backgroundColor: colors.surface,
+  },
+  searchInput: { flex: 1, paddingVertical: spacing.sm, fontSize: fontSize.md, color: colors.text },
   inputTall: { minHeight: 90 },
   counter: { alignSelf: 'flex-end', fontSize: fontSize.xs, color: colors.textLight },
   primaryButton: {

@@ -1,6 +1,7 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router, Stack as RouterStack } from 'expo-router';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { colors } from '@/core/ui/theme';
 import { AuthProvider } from '@/core/session/AuthContext';
 import { UserRole } from '@/core/permissions';
 import { appSession } from '@/core/session/session';
@@ -125,6 +126,24 @@ it('names the invalid customer and sends nothing', async () => {
   });
   expect(screen.getByTestId('daily-error')).toHaveTextContent('Bəxtiyar: məbləği düzgün yazın (məsələn 150,50).');
   expect(saves()).toHaveLength(0);
+});
+
+// Regression: the refusal marked no field, so on a long list the user could not tell which one.
+it('marks the unreadable field in the error look after the refused press, until it reads again', async () => {
+  await renderDaily();
+  await screen.findByTestId('daily-card-a');
+  fireEvent.changeText(field('a'), '7');
+  fireEvent.changeText(field('b'), '5.');
+  const look = (customerId: string) => StyleSheet.flatten(field(customerId).props.style);
+  // Typing alone marks nothing: a fault is told only when a save is attempted.
+  expect(look('b').borderColor).toBe(colors.inputBorder);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('daily-save'));
+  });
+  expect(look('b')).toMatchObject({ borderColor: colors.danger, backgroundColor: colors.dangerSoft });
+  expect(look('a').borderColor).toBe(colors.inputBorder);
+  fireEvent.changeText(field('b'), '5.5');
+  expect(look('b').borderColor).toBe(colors.inputBorder);
 });
 
 it('a failed save keeps the edits and the next press sends the same changes', async () => {

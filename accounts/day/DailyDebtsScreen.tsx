@@ -20,6 +20,7 @@ import { AccountPageShell } from '../kit/AccountPageShell';
 import { Btn } from '../kit/Btn';
 import { Card } from '../kit/Card';
 import { Grid } from '../kit/Grid';
+import { InSight } from '../kit/InSight';
 import { Line } from '../kit/Line';
 import { Loading } from '../kit/Loading';
 import { MoneyInput } from '../kit/MoneyInput';
@@ -45,6 +46,10 @@ export function DailyDebtsScreen() {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
+  // The fields a refused press found unreadable; each is marked while it stays so.
+  const [refusedIds, setRefusedIds] = useState<ReadonlySet<string>>(() => new Set());
+  // Raised by every refused or failed press: the notice at the head of the page is brought into sight.
+  const [refusals, setRefusals] = useState(0);
   const numbers = useRequestNumbers();
   const savingLatch = useRef(false);
 
@@ -69,6 +74,7 @@ export function DailyDebtsScreen() {
 
   const changes = useMemo(() => dailyDebtChanges(accounts, texts.saved, texts.edits), [accounts, texts]);
   const shown = useMemo(() => matchingAccounts(accounts, search), [accounts, search]);
+  const unreadable = useMemo(() => new Set(changes.invalidIds), [changes]);
 
   const type = (customerId: string, text: string) => {
     setSuccess('');
@@ -79,8 +85,11 @@ export function DailyDebtsScreen() {
     if (savingLatch.current || changes.items.length === 0) return;
     if (changes.invalidName !== null) {
       setError(dailyDebtInvalidText(changes.invalidName));
+      setRefusedIds(new Set(changes.invalidIds));
+      setRefusals((count) => count + 1);
       return;
     }
+    setRefusedIds(new Set());
     savingLatch.current = true;
     setBusy(true);
     setError('');
@@ -91,6 +100,7 @@ export function DailyDebtsScreen() {
       await load();
     } catch (failure) {
       setError(errorText(failure, 'Borclar saxlanmadı.'));
+      setRefusals((count) => count + 1);
     } finally {
       savingLatch.current = false;
       setBusy(false);
@@ -128,9 +138,11 @@ export function DailyDebtsScreen() {
         onChangeText={setSearch}
       />
       {error ? (
-        <Notice tone="error" testID="daily-error">
-          {error}
-        </Notice>
+        <InSight revealKey={refusals}>
+          <Notice tone="error" testID="daily-error">
+            {error}
+          </Notice>
+        </InSight>
       ) : null}
       {success ? (
         <Notice tone="success" testID="daily-success">
@@ -160,6 +172,7 @@ export function DailyDebtsScreen() {
                   label={hasSaved ? 'Bugünkü günlük borc (yazılıb)' : 'Bugünkü günlük borc'}
                   hint={field.changed ? 'Dəyişdi — yadda saxlayın' : undefined}
                   value={field.text}
+                  invalid={refusedIds.has(account.customerId) && unreadable.has(account.customerId)}
                   onChangeText={(text) => type(account.customerId, text)}
                 />
               </Card>

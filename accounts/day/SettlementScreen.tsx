@@ -15,6 +15,7 @@ import { AccountPageShell } from '../kit/AccountPageShell';
 import { Btn } from '../kit/Btn';
 import { Card } from '../kit/Card';
 import { Chip } from '../kit/Chip';
+import { InSight } from '../kit/InSight';
 import { Loading } from '../kit/Loading';
 import { Line } from '../kit/Line';
 import { MoneyInput } from '../kit/MoneyInput';
@@ -67,6 +68,8 @@ export function CustomerSettlement({ customerId }: { customerId: string }) {
   const [error, setError] = useState('');
   const [frozen, setFrozen] = useState<SettlementRequest | null>(null);
   const [finished, setFinished] = useState(false);
+  // Raised by every refused or failed press: the message under the form is brought into sight.
+  const [refusals, setRefusals] = useState(0);
   // Refs beside the state: a second press in the same frame must see what the first one set.
   const frozenRef = useRef<SettlementRequest | null>(null);
   const finishedRef = useRef(false);
@@ -141,6 +144,7 @@ export function CustomerSettlement({ customerId }: { customerId: string }) {
         setFrozen(null);
       }
       setError(errorText(failure, SETTLEMENT_FAILED_TEXT));
+      setRefusals((count) => count + 1);
     } finally {
       savingLatch.current = false;
       setBusy(false);
@@ -157,11 +161,13 @@ export function CustomerSettlement({ customerId }: { customerId: string }) {
     }
     if (!amounts || !figures) {
       setError(INVALID_AMOUNTS_TEXT);
+      setRefusals((count) => count + 1);
       return;
     }
     const problem = payoutProblem(amounts, figures.owedToCustomer);
     if (problem) {
       setError(problem);
+      setRefusals((count) => count + 1);
       return;
     }
     if (amounts.credit !== 0 || amounts.payout !== 0) {
@@ -401,12 +407,16 @@ export function CustomerSettlement({ customerId }: { customerId: string }) {
           <FigureLines lines={resultLines(preview, amounts, form.carry, balanceAfter)} prefix="settle-result" />
         </Card>
       ) : null}
-      {error ? (
-        <Notice tone="error" testID="settle-error">
-          {error}
-        </Notice>
+      {error || frozen ? (
+        <InSight revealKey={refusals}>
+          {error ? (
+            <Notice tone="error" testID="settle-error">
+              {error}
+            </Notice>
+          ) : null}
+          {frozen ? <Notice testID="settle-repeat-notice">{REPEAT_NOTICE_TEXT}</Notice> : null}
+        </InSight>
       ) : null}
-      {frozen ? <Notice testID="settle-repeat-notice">{REPEAT_NOTICE_TEXT}</Notice> : null}
     </AccountPageShell>
   );
 }

@@ -36,10 +36,11 @@ describe('dailyDebtChanges', () => {
     expect(dailyDebtChanges(accounts, saved, { b: '150,5' }).items).toEqual([{ customerId: 'b', dailyDebt: 150.5 }]);
   });
 
-  it('names the later of two invalid customers beside a valid change', () => {
+  it('names the later of two invalid customers beside a valid change, and lists both to mark', () => {
     expect(dailyDebtChanges(accounts, {}, { a: '5.', b: '7', c: '.5' })).toEqual({
       items: [{ customerId: 'b', dailyDebt: 7 }],
       invalidName: 'İlkin Ərzaq',
+      invalidIds: ['a', 'c'],
     });
   });
 

@@ -42,6 +42,8 @@ export interface DailyDebtChanges {
   items: DailyDebtItem[];
   /** The last listed customer whose field holds no valid amount, if any. */
   invalidName: string | null;
+  /** Every customer whose field holds no valid amount, in list order. */
+  invalidIds: string[];
 }
 
 /**
@@ -55,6 +57,7 @@ export function dailyDebtChanges(
   edits: TextsById,
 ): DailyDebtChanges {
   const items: DailyDebtItem[] = [];
+  const invalidIds: string[] = [];
   let invalidName: string | null = null;
   for (const account of accounts) {
     const edit = edits[account.customerId];
@@ -62,12 +65,13 @@ export function dailyDebtChanges(
     const amount = parseMoney(edit);
     if (amount === undefined) {
       invalidName = account.customerName;
+      invalidIds.push(account.customerId);
       continue;
     }
     const savedAmount = parseMoney(saved[account.customerId] ?? '') ?? 0;
     if (amount !== savedAmount) items.push({ customerId: account.customerId, dailyDebt: amount });
   }
-  return { items, invalidName };
+  return { items, invalidName, invalidIds };
 }
 
 /** The field's text and whether its hint shows (texts are compared here, not amounts). */

@@ -85,11 +85,17 @@ it('offers pull-to-refresh when onRefresh is given', async () => {
 });
 
 it.each([
-  // view y, height, window height, footer, offset, target
-  [700, 40, 800, false, 0, null],
-  [700, 80, 800, false, 100, 100 + 4 + 8],
-  [650, 40, 800, true, 0, 20 + 8],
-  [600, 40, 800, true, 50, null],
-])('scrollTargetFor a view at %d+%d in a %d window (footer %s, offset %d) is %s', (y, height, windowHeight, footer, offset, target) => {
-  expect(scrollTargetFor({ y, height }, windowHeight, footer, offset)).toBe(target);
+  // view y, height, window height, footer, offset, page top, target
+  [700, 40, 800, false, 0, 0, null],
+  [700, 80, 800, false, 100, 0, 100 + 4 + 8],
+  [650, 40, 800, true, 0, 0, 20 + 8],
+  [600, 40, 800, true, 50, 0, null],
+  // Regression: a refusal shown at the head of a long page, far above the part in sight, stayed there.
+  [-770, 60, 844, true, 1500, 0, 1500 - 770 - 8],
+  [10, 60, 844, true, 300, 24, 300 + 10 - 24 - 8],
+  [-20, 60, 844, true, 5, 0, 0],
+  // Taller than the part in sight: its top edge stays in sight.
+  [100, 2000, 800, true, 0, 0, 92],
+])('scrollTargetFor a view at %d+%d in a %d window (footer %s, offset %d, top %d) is %s', (y, height, windowHeight, footer, offset, top, target) => {
+  expect(scrollTargetFor({ y, height }, windowHeight, footer, offset, top)).toBe(target);
 });

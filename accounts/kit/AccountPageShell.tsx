@@ -68,11 +68,11 @@ export function AccountPageShell({
   const scrollIntoView = useCallback(
     (view: View | null) => {
       view?.measureInWindow((_x, y, _width, height) => {
-        const target = scrollTargetFor({ y, height }, windowHeight, hasFooter, offset.current);
+        const target = scrollTargetFor({ y, height }, windowHeight, hasFooter, offset.current, insets.top);
         if (target !== null) scroller.current?.scrollTo({ y: target, animated: true });
       });
     },
-    [windowHeight, hasFooter],
+    [windowHeight, hasFooter, insets.top],
   );
 
   const column = useMemo(
@@ -116,7 +116,7 @@ export function AccountPageShell({
             paddingBottom: 40,
           }}
         >
-          <View style={[column, { gap: layout.isTablet ? 18 : 14 }]}>
+          <View style={[column, { gap: layout.pageGap }]}>
             <View style={styles.header}>
               {hideBack ? null : (
                 <Pressable

@@ -1,8 +1,8 @@
 import { useImperativeHandle, useRef, type Ref } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { colors } from '@/core/ui/theme';
 import { cleanCodeInput } from '../money';
-import { FieldFrame, fieldDefaults, fieldStyles, type FieldProps } from './FieldFrame';
+import { FieldBox, FieldFrame, fieldDefaults, type FieldProps } from './FieldFrame';
 
 /**
  * Props: `label`, `hint`, `error` (replaces the hint and reddens the box), `value`, `onChangeText`
@@ -28,7 +28,7 @@ export function CodeInput({ label, hint, error, value, onChangeText, inputStyle,
   return (
     <FieldFrame label={label} hint={hint} error={error}>
       <View style={styles.row}>
-        <TextInput
+        <FieldBox
           {...fieldDefaults(label)}
           autoCorrect={false}
           autoCapitalize="none"
@@ -37,8 +37,9 @@ export function CodeInput({ label, hint, error, value, onChangeText, inputStyle,
           keyboardType="phone-pad"
           value={value}
           onChangeText={(text) => onChangeText(cleanCodeInput(text))}
-          placeholderTextColor={colors.textLight}
-          style={[fieldStyles.box, styles.box, error ? fieldStyles.boxError : null, inputStyle]}
+          own={styles.box}
+          faulty={Boolean(error)}
+          inputStyle={inputStyle}
         />
         <Pressable
           testID={box.testID ? `${box.testID}-dash` : undefined}

@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 import { dismissKeyboard } from '@/core/ui/alert';
+import { inputFocusStyles, useInputFocus } from '@/core/ui/inputFocus';
 import { colors } from '@/core/ui/theme';
 
 /** What every labelled input takes; any other text-box setting is passed on to the box. */
@@ -24,11 +25,26 @@ export function fieldDefaults(label: string | undefined): Partial<TextInputProps
   };
 }
 
-/** Label above the box, then the error or else the hint below it. */
-export function FieldFrame({ label, hint, error, children }: { label?: string; hint?: string; error?: string; children: ReactNode }) {
+/**
+ * Label above the box, then the error or else the hint below it. `invalid` reddens the label
+ * like an error without a text of its own (the page names the fault elsewhere).
+ */
+export function FieldFrame({
+  label,
+  hint,
+  error,
+  invalid,
+  children,
+}: {
+  label?: string;
+  hint?: string;
+  error?: string;
+  invalid?: boolean;
+  children: ReactNode;
+}) {
   return (
     <View style={styles.frame}>
-      {label ? <Text style={[styles.label, error ? styles.labelError : null]}>{label}</Text> : null}
+      {label ? <Text style={[styles.label, error || invalid ? styles.labelError : null]}>{label}</Text> : null}
       {children}
       {error ? <Text style={styles.error}>{error}</Text> : hint ? <Text style={styles.hint}>{hint}</Text> : null}
     </View>
@@ -49,6 +65,40 @@ export const fieldStyles = StyleSheet.create({
   },
   boxError: { borderWidth: 2, borderColor: colors.danger, backgroundColor: colors.dangerSoft },
 });
+
+/**
+ * The text box every input draws: its own look, then the error look or else the app's focus look,
+ * then the caller's `inputStyle`. The caller's focus handlers still run.
+ */
+export function FieldBox({
+  own,
+  faulty = false,
+  inputStyle,
+  ref,
+  ...box
+}: Omit<TextInputProps, 'style'> & {
+  own?: StyleProp<TextStyle>;
+  faulty?: boolean;
+  inputStyle?: StyleProp<TextStyle>;
+  ref?: Ref<TextInput>;
+}) {
+  const focus = useInputFocus(box);
+  return (
+    <TextInput
+      {...box}
+      {...focus.handlers}
+      ref={ref}
+      placeholderTextColor={colors.textLight}
+      style={[
+        fieldStyles.box,
+        own,
+        faulty ? fieldStyles.boxError : focus.focused ? inputFocusStyles.focused : null,
+        inputStyle,
+        inputFocusStyles.bare,
+      ]}
+    />
+  );
+}
 
 const styles = StyleSheet.create({
   frame: { gap: 6, flexShrink: 1, minWidth: 0 },

@@ -1,16 +1,18 @@
-import { StyleSheet, TextInput } from 'react-native';
-import { colors } from '@/core/ui/theme';
+import { StyleSheet } from 'react-native';
 import { cleanMoneyInput } from '../money';
-import { FieldFrame, fieldDefaults, fieldStyles, type FieldProps } from './FieldFrame';
+import { FieldBox, FieldFrame, fieldDefaults, type FieldProps } from './FieldFrame';
 
-/** Props: `label`, `hint`, `value`, `onChangeText` (the text after `cleanMoneyInput`), `inputStyle`, plus any text-box setting. */
-export type MoneyInputProps = FieldProps;
+/**
+ * Props: `label`, `hint`, `value`, `onChangeText` (the text after `cleanMoneyInput`), `inputStyle`,
+ * `invalid` (the error look, after a press that refused this amount), plus any text-box setting.
+ */
+export type MoneyInputProps = FieldProps & { invalid?: boolean };
 
 /** A labelled amount input on the decimal keypad; read its text with `parseMoney`. */
-export function MoneyInput({ label, hint, value, onChangeText, inputStyle, ...box }: MoneyInputProps) {
+export function MoneyInput({ label, hint, value, onChangeText, inputStyle, invalid = false, ...box }: MoneyInputProps) {
   return (
-    <FieldFrame label={label} hint={hint}>
-      <TextInput
+    <FieldFrame label={label} hint={hint} invalid={invalid}>
+      <FieldBox
         {...fieldDefaults(label)}
         placeholder="0,00"
         // The next digit replaces the whole amount instead of joining it.
@@ -19,8 +21,9 @@ export function MoneyInput({ label, hint, value, onChangeText, inputStyle, ...bo
         keyboardType="decimal-pad"
         value={value}
         onChangeText={(text) => onChangeText(cleanMoneyInput(text))}
-        placeholderTextColor={colors.textLight}
-        style={[fieldStyles.box, styles.amount, inputStyle]}
+        own={styles.amount}
+        faulty={invalid}
+        inputStyle={inputStyle}
       />
     </FieldFrame>
   );

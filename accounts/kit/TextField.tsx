@@ -1,6 +1,4 @@
-import { TextInput } from 'react-native';
-import { colors } from '@/core/ui/theme';
-import { FieldFrame, fieldDefaults, fieldStyles, type FieldProps } from './FieldFrame';
+import { FieldBox, FieldFrame, fieldDefaults, type FieldProps } from './FieldFrame';
 
 /** Props: `label`, `hint`, `value`, `onChangeText` (the text unchanged), `inputStyle`, plus any text-box setting. */
 export type TextFieldProps = FieldProps;
@@ -9,14 +7,13 @@ export type TextFieldProps = FieldProps;
 export function TextField({ label, hint, value, onChangeText, inputStyle, ...box }: TextFieldProps) {
   return (
     <FieldFrame label={label} hint={hint}>
-      <TextInput
+      <FieldBox
         {...fieldDefaults(label)}
         {...box}
         keyboardType="default"
         value={value}
         onChangeText={onChangeText}
-        placeholderTextColor={colors.textLight}
-        style={[fieldStyles.box, inputStyle]}
+        inputStyle={inputStyle}
       />
     </FieldFrame>
   );

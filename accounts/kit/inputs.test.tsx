@@ -98,3 +98,39 @@ describe('CodeInput', () => {
     expect(StyleSheet.flatten(screen.getByTestId('code').props.style).borderColor).toBe(colors.inputBorder);
   });
 });
+
+// Regression: on the web a focused box drew the browser's square outline; every box now shows
+// the one focus look of the app (the accent border) and no outline of its own.
+describe('the focus look', () => {
+  const look = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+  it.each([
+    ['MoneyInput', (onFocus: () => void) => <MoneyInput value="" onChangeText={jest.fn()} onFocus={onFocus} testID="box" />],
+    ['TextField', (onFocus: () => void) => <TextField value="" onChangeText={jest.fn()} onFocus={onFocus} testID="box" />],
+    ['CodeInput', (onFocus: () => void) => <CodeInput value="" onChangeText={jest.fn()} onFocus={onFocus} testID="box" />],
+  ])('%s turns its rounded border the accent colour while focused, and keeps the page’s focus handler', (_name, make) => {
+    const onFocus = jest.fn();
+    render(make(onFocus));
+    expect(look('box')).toMatchObject({ borderColor: colors.inputBorder, borderRadius: 12, outlineWidth: 0 });
+    fireEvent(screen.getByTestId('box'), 'focus');
+    expect(look('box')).toMatchObject({ borderColor: colors.primary, outlineWidth: 0 });
+    expect(onFocus).toHaveBeenCalledTimes(1);
+    fireEvent(screen.getByTestId('box'), 'blur');
+    expect(look('box').borderColor).toBe(colors.inputBorder);
+  });
+
+  it.each([
+    ['a refused amount', <MoneyInput key="m" label="Bugünkü günlük borc" value="1." onChangeText={jest.fn()} invalid testID="box" />],
+    ['a code with an error', <CodeInput key="c" label="Kod" error="Kod səhvdir" value="1" onChangeText={jest.fn()} testID="box" />],
+  ])('%s keeps the error look, focused or not', (_case, element) => {
+    render(element);
+    fireEvent(screen.getByTestId('box'), 'focus');
+    expect(look('box')).toMatchObject({ borderWidth: 2, borderColor: colors.danger, backgroundColor: colors.dangerSoft });
+  });
+
+  it('a refused MoneyInput reddens its label and shows no text of its own', () => {
+    render(<MoneyInput label="Bugünkü günlük borc" hint="Dəyişdi — yadda saxlayın" value="1." onChangeText={jest.fn()} invalid testID="box" />);
+    expect(StyleSheet.flatten(screen.getByText('Bugünkü günlük borc').props.style).color).toBe(colors.danger);
+    expect(screen.getByText('Dəyişdi — yadda saxlayın')).toBeTruthy();
+  });
+});

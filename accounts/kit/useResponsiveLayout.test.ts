@@ -4,15 +4,15 @@ import { responsiveLayout, useResponsiveLayout } from './useResponsiveLayout';
 
 describe('responsiveLayout', () => {
   it.each([
-    // width, height, isTablet, columns, padding, contentMaxWidth, pageMaxWidth
-    [599, 1000, false, 1, 16, 640, 640],
-    [1000, 599, false, 1, 16, 640, 640],
-    [600, 1000, true, 2, 28, 1280, 1040],
-    [1099, 800, true, 2, 28, 1280, 1040],
-    [1100, 800, true, 3, 28, 1280, 1040],
-    [1280, 800, true, 3, 28, 1280, 1040],
-    [800, 1280, true, 2, 28, 1280, 1040],
-  ])('%d × %d', (width, height, isTablet, columns, padding, contentMax, pageMax) => {
+    // width, height, isTablet, columns, padding, contentMaxWidth, pageMaxWidth, pageGap
+    [599, 1000, false, 1, 16, 640, 640, 14],
+    [1000, 599, false, 1, 16, 640, 640, 14],
+    [600, 1000, true, 2, 28, 1280, 1040, 18],
+    [1099, 800, true, 2, 28, 1280, 1040, 18],
+    [1100, 800, true, 3, 28, 1280, 1040, 18],
+    [1280, 800, true, 3, 28, 1280, 1040, 18],
+    [800, 1280, true, 2, 28, 1280, 1040, 18],
+  ])('%d × %d', (width, height, isTablet, columns, padding, contentMax, pageMax, gap) => {
     const layout = responsiveLayout(width, height);
     expect(layout).toMatchObject({
       width,
@@ -24,6 +24,7 @@ describe('responsiveLayout', () => {
       horizontalPadding: padding,
       contentMaxWidth: contentMax,
       pageMaxWidth: pageMax,
+      pageGap: gap,
     });
   });
 });

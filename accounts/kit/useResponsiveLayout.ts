@@ -15,6 +15,8 @@ export type ResponsiveLayout = {
   contentMaxWidth: number;
   /** How wide the page frame lets its column grow: `contentMaxWidth`, but never past 1040. */
   pageMaxWidth: number;
+  /** The space between the children of a page: 14 on a phone, 18 on a tablet. */
+  pageGap: number;
 };
 
 const TABLET_SHORT_SIDE = 600;
@@ -34,6 +36,7 @@ export function responsiveLayout(width: number, height: number): ResponsiveLayou
     horizontalPadding: isTablet ? 28 : 16,
     contentMaxWidth,
     pageMaxWidth: isTablet ? Math.min(contentMaxWidth, PAGE_WIDTH_CAP) : contentMaxWidth,
+    pageGap: isTablet ? 18 : 14,
   };
 }
 

@@ -40,7 +40,11 @@ async function renderWithCache(cached: object) {
 }
 
 beforeEach(() => {
-  global.fetch = jest.fn(() => new Promise<Response>(() => undefined)) as unknown as typeof fetch;
+  // The server is out of reach, so the cached branding stays; a request that never ended would
+  // keep its time-out timer alive after the file.
+  global.fetch = jest.fn(async () => {
+    throw new TypeError('Network request failed');
+  }) as unknown as typeof fetch;
 });
 
 it('draws the wordmark in upper case by the language-neutral mapping when there is no logo', async () => {

@@ -68,8 +68,12 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => {
+afterEach(async () => {
   jest.restoreAllMocks();
+  // Requests still unanswered end here, so their time-out timers do not outlive the file.
+  await act(async () => {
+    for (const request of requests) request.answer.reject(new TypeError('Network request failed'));
+  });
 });
 
 it('shows the cached branding before the server answers, then the server one', async () => {

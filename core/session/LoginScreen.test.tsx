@@ -70,6 +70,13 @@ beforeEach(() => {
   ) as unknown as typeof fetch;
 });
 
+// A sign-in still waiting at the end of a test is cut off, so its time-out timer does not outlive the file.
+afterEach(async () => {
+  await act(async () => {
+    for (const login of logins) login.fail(new TypeError('Network request failed'));
+  });
+});
+
 it.each([
   ['', 'secret', true],
   ['   ', 'secret', true],

@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { dismissKeyboard } from '../ui/alert';
 import { ApiError } from './authApi';
 import { useAuth } from './AuthContext';
 import { BrandLogo } from '../branding/BrandLogo';
 import { useBranding } from '../branding/BrandingContext';
 import { InstallAppCard } from '../branding/InstallAppCard';
+import { FramedInput } from '../ui/FramedInput';
 import { KeyboardAwareScroll } from '../ui/KeyboardAwareScroll';
 import { cardShadow, colors, fontSize, radius, spacing } from '../ui/theme';
 
@@ -84,7 +85,7 @@ export function LoginScreen() {
     }
   };
 
-  const frameStyle = [styles.field, error !== null && styles.fieldError];
+  const fault = error !== null ? styles.fieldError : null;
 
   return (
     <View style={styles.page}>
@@ -108,62 +109,62 @@ export function LoginScreen() {
               <Text style={styles.subtitle}>İş hesabınızla sistemə daxil olun</Text>
 
               <Text style={styles.label}>İstifadəçi adı</Text>
-              <View style={frameStyle}>
-                <Ionicons name="person-outline" size={20} color={colors.textSecondary} />
-                <TextInput
-                  style={styles.input}
-                  value={username}
-                  onChangeText={edit(setUsername)}
-                  placeholder="İstifadəçi adınızı yazın"
-                  placeholderTextColor={colors.textLight}
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  autoComplete="username"
-                  textContentType="username"
-                  returnKeyType="next"
-                  submitBehavior="blurAndSubmit"
-                  onSubmitEditing={dismissKeyboard}
-                  editable={!signingIn}
-                  accessibilityLabel="İstifadəçi adı"
-                  testID="login-username"
-                />
-              </View>
+              <FramedInput
+                frameStyle={styles.field}
+                faultStyle={fault}
+                inputStyle={styles.input}
+                leading={<Ionicons name="person-outline" size={20} color={colors.textSecondary} />}
+                value={username}
+                onChangeText={edit(setUsername)}
+                placeholder="İstifadəçi adınızı yazın"
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="username"
+                textContentType="username"
+                returnKeyType="next"
+                submitBehavior="blurAndSubmit"
+                onSubmitEditing={dismissKeyboard}
+                editable={!signingIn}
+                accessibilityLabel="İstifadəçi adı"
+                testID="login-username"
+              />
 
               <Text style={styles.label}>Şifrə</Text>
-              <View style={frameStyle}>
-                <Ionicons name="lock-closed-outline" size={20} color={colors.textSecondary} />
-                <TextInput
-                  style={styles.input}
-                  value={password}
-                  onChangeText={edit(setPassword)}
-                  placeholder="Şifrənizi yazın"
-                  placeholderTextColor={colors.textLight}
-                  secureTextEntry={!passwordShown}
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  autoComplete="current-password"
-                  textContentType="password"
-                  returnKeyType="done"
-                  onSubmitEditing={() => void attempt()}
-                  editable={!signingIn}
-                  accessibilityLabel="Şifrə"
-                  testID="login-password"
-                />
-                <Pressable
-                  onPress={() => setPasswordShown((shown) => !shown)}
-                  disabled={signingIn}
-                  hitSlop={10}
-                  accessibilityRole="button"
-                  accessibilityLabel={passwordShown ? 'Şifrəni gizlət' : 'Şifrəni göstər'}
-                  testID="login-password-toggle"
-                >
-                  <Ionicons
-                    name={passwordShown ? 'eye-off-outline' : 'eye-outline'}
-                    size={20}
-                    color={colors.textSecondary}
-                  />
-                </Pressable>
-              </View>
+              <FramedInput
+                frameStyle={styles.field}
+                faultStyle={fault}
+                inputStyle={styles.input}
+                leading={<Ionicons name="lock-closed-outline" size={20} color={colors.textSecondary} />}
+                trailing={
+                  <Pressable
+                    onPress={() => setPasswordShown((shown) => !shown)}
+                    disabled={signingIn}
+                    hitSlop={10}
+                    accessibilityRole="button"
+                    accessibilityLabel={passwordShown ? 'Şifrəni gizlət' : 'Şifrəni göstər'}
+                    testID="login-password-toggle"
+                  >
+                    <Ionicons
+                      name={passwordShown ? 'eye-off-outline' : 'eye-outline'}
+                      size={20}
+                      color={colors.textSecondary}
+                    />
+                  </Pressable>
+                }
+                value={password}
+                onChangeText={edit(setPassword)}
+                placeholder="Şifrənizi yazın"
+                secureTextEntry={!passwordShown}
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="current-password"
+                textContentType="password"
+                returnKeyType="done"
+                onSubmitEditing={() => void attempt()}
+                editable={!signingIn}
+                accessibilityLabel="Şifrə"
+                testID="login-password"
+              />
 
               {error !== null ? <ErrorBox message={error} /> : null}
 

@@ -1,15 +1,27 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, Tabs, usePathname } from 'expo-router';
 import { useEffect, useRef, type ComponentProps } from 'react';
-import type { ColorValue } from 'react-native';
+import { useWindowDimensions, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '../session/AuthContext';
 import { operationsEnabled } from '../http/config';
-import { can, UserRole } from '../permissions';
+import { can } from '../permissions';
+import { firstTab, firstTabRoute } from './firstTab';
+import { tabLabelStyle } from './tabLabels';
 import { colors } from '../ui/theme';
 import { takeHomeArrival } from './goBack';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const TITLES = {
+  index: 'İdarəetmə',
+  orders: 'Qaimələr',
+  returns: 'Vazvrad',
+  accounts: 'Açot',
+  handover: 'Təhvil',
+  search: 'Axtarış',
+  profile: 'Hesab',
+} as const;
 
 /** What the tab bar needs of the handover draft store (kept as a prop so core imports no feature). */
 export interface HandoverDraftBinding {
@@ -30,10 +42,21 @@ export function MainTabsLayout({ handoverDraft }: { handoverDraft: HandoverDraft
   const userId = session?.userId ?? '';
   const createsHandovers = can(session, 'handovers.create');
   const usesAccounts = can(session, 'accounts.use');
-  const opensOnAccounts =
-    usesAccounts && (session?.role === UserRole.Accountant || session?.role === UserRole.Driver);
+  const administers = can(session, 'admin.panel');
+  const handoverTab = createsHandovers || can(session, 'handovers.view');
+  const { width } = useWindowDimensions();
+  const shown: string[] = [
+    administers && TITLES.index,
+    operationsEnabled && TITLES.orders,
+    TITLES.returns,
+    usesAccounts && TITLES.accounts,
+    handoverTab && TITLES.handover,
+    TITLES.search,
+    TITLES.profile,
+  ].filter((title) => typeof title === 'string');
+  const labelStyle = tabLabelStyle(width, shown);
   const bottom = Math.max(insets.bottom, 10);
-  const initialTab = opensOnAccounts ? 'accounts' : 'returns';
+  const initialTab = firstTab(session);
   const pathname = usePathname();
   const openedAt = useRef(pathname);
 
@@ -41,7 +64,7 @@ export function MainTabsLayout({ handoverDraft }: { handoverDraft: HandoverDraft
     // The login screen and the admin home share the address "/", so a fresh sign-in arrives there;
     // it must open on the role's first tab instead, unless a back button led to the admin home.
     const arrivingHome = takeHomeArrival();
-    if (openedAt.current === '/' && !arrivingHome) router.replace(`/(app)/(tabs)/${initialTab}`);
+    if (openedAt.current === '/' && !arrivingHome) router.replace(firstTabRoute(session));
     // Only the first showing after a sign-in decides.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -58,7 +81,8 @@ export function MainTabsLayout({ handoverDraft }: { handoverDraft: HandoverDraft
         headerShown: false,
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: colors.textLight,
-        tabBarLabelStyle: { fontSize: 11, fontWeight: '600' },
+        // Smaller than 11 only where the labels would not show whole (six tabs on a narrow phone).
+        tabBarLabelStyle: labelStyle,
         tabBarHideOnKeyboard: true,
         tabBarStyle: {
           height: 64 + bottom,
@@ -70,20 +94,20 @@ export function MainTabsLayout({ handoverDraft }: { handoverDraft: HandoverDraft
         },
       }}
     >
-      <Tabs.Protected guard={can(session, 'admin.panel')}>
-        <Tabs.Screen name="index" options={{ title: 'İdarəetmə', tabBarIcon: tabIcon('shield-checkmark'), tabBarButtonTestID: 'tab-index' }} />
+      <Tabs.Protected guard={administers}>
+        <Tabs.Screen name="index" options={{ title: TITLES.index, tabBarIcon: tabIcon('shield-checkmark'), tabBarButtonTestID: 'tab-index' }} />
       </Tabs.Protected>
       <Tabs.Protected guard={operationsEnabled}>
-        <Tabs.Screen name="orders" options={{ title: 'Qaimələr', tabBarIcon: tabIcon('receipt'), tabBarButtonTestID: 'tab-orders' }} />
+        <Tabs.Screen name="orders" options={{ title: TITLES.orders, tabBarIcon: tabIcon('receipt'), tabBarButtonTestID: 'tab-orders' }} />
       </Tabs.Protected>
-      <Tabs.Screen name="returns" options={{ title: 'Vazvrad', tabBarIcon: tabIcon('arrow-undo'), tabBarButtonTestID: 'tab-returns' }} />
+      <Tabs.Screen name="returns" options={{ title: TITLES.returns, tabBarIcon: tabIcon('arrow-undo'), tabBarButtonTestID: 'tab-returns' }} />
       <Tabs.Protected guard={usesAccounts}>
-        <Tabs.Screen name="accounts" options={{ title: 'Açot', tabBarIcon: tabIcon('wallet'), tabBarButtonTestID: 'tab-accounts' }} />
+        <Tabs.Screen name="accounts" options={{ title: TITLES.accounts, tabBarIcon: tabIcon('wallet'), tabBarButtonTestID: 'tab-accounts' }} />
       </Tabs.Protected>
-      <Tabs.Protected guard={createsHandovers || can(session, 'handovers.view')}>
+      <Tabs.Protected guard={handoverTab}>
         <Tabs.Screen
           name="handover"
-          options={{ title: 'Təhvil', tabBarIcon: tabIcon('bus'), tabBarButtonTestID: 'tab-handover' }}
+          options={{ title: TITLES.handover, tabBarIcon: tabIcon('bus'), tabBarButtonTestID: 'tab-handover' }}
           listeners={{
             tabPress: () => {
               // The press still switches tabs; an empty draft also opens the camera for its first photo.
@@ -92,8 +116,8 @@ export function MainTabsLayout({ handoverDraft }: { handoverDraft: HandoverDraft
           }}
         />
       </Tabs.Protected>
-      <Tabs.Screen name="search" options={{ title: 'Axtarış', tabBarIcon: tabIcon('search'), tabBarButtonTestID: 'tab-search' }} />
-      <Tabs.Screen name="profile" options={{ title: 'Hesab', tabBarIcon: tabIcon('person'), tabBarButtonTestID: 'tab-profile' }} />
+      <Tabs.Screen name="search" options={{ title: TITLES.search, tabBarIcon: tabIcon('search'), tabBarButtonTestID: 'tab-search' }} />
+      <Tabs.Screen name="profile" options={{ title: TITLES.profile, tabBarIcon: tabIcon('person'), tabBarButtonTestID: 'tab-profile' }} />
     </Tabs>
   );
 }

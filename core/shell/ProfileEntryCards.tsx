@@ -31,22 +31,18 @@ export function AdminUsersButton() {
 }
 
 /**
- * Entry to the customer list. The list's route exists only for users who may edit customers;
- * for everyone else the card informs but opens nothing, rather than pushing a route that the
- * guard has removed.
+ * Entry to the customer list, for users who may open it: the list's route exists only for users
+ * who may edit customers, and a card that opens nothing would look alive but do nothing.
  */
 export function CustomersButton() {
   const { session } = useAuth();
   const open = useOpenOnce();
-  if (!session) return null;
-  const mayEdit = can(session, 'customers.edit');
+  if (!can(session, 'customers.edit')) return null;
   return (
     <Pressable
-      onPress={mayEdit ? () => open('/customers') : undefined}
-      disabled={!mayEdit}
+      onPress={() => open('/customers')}
       accessibilityRole="button"
       accessibilityLabel="Müştərilər"
-      accessibilityState={{ disabled: !mayEdit }}
       testID="profile-customers"
       style={({ pressed }) => [styles.customersCard, pressed && { opacity: 0.72 }]}
     >
@@ -55,9 +51,7 @@ export function CustomersButton() {
       </View>
       <View style={styles.texts}>
         <Text style={styles.customersTitle}>Müştərilər</Text>
-        <Text style={styles.customersLine}>
-          {mayEdit ? 'Müştərilərə bax, əlavə et və dəyiş' : 'Müştəri siyahısına bax'}
-        </Text>
+        <Text style={styles.customersLine}>Müştərilərə bax, əlavə et və dəyiş</Text>
       </View>
       <Ionicons name="chevron-forward" size={20} color={colors.textLight} />
     </Pressable>

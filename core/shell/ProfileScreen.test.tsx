@@ -106,12 +106,15 @@ it('opens the customer list for a user who may edit customers', async () => {
   expect(router.getPathname()).toBe('/customers');
 });
 
-it('shows a WarehouseWorker only the read-only customers card, which opens nothing', async () => {
-  const router = await renderProfile(session(2));
+// Regression: users who cannot open the customer list saw a live-looking card that did nothing.
+it.each([
+  ['a WarehouseWorker with the role’s defaults', session(2)],
+  ['a Manager whose list lacks customers.edit', session(1, { permissions: ['returns.create'] })],
+])('shows %s neither entry card', async (_who, user) => {
+  await renderProfile(user);
   expect(screen.queryByTestId('profile-users')).toBeNull();
-  expect(screen.getByText('Müştəri siyahısına bax')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('profile-customers'));
-  expect(router.getPathname()).toBe('/');
+  expect(screen.queryByTestId('profile-customers')).toBeNull();
+  expect(screen.queryByText('Müştərilər')).toBeNull();
 });
 
 it('shows the notification card only to users who receive notifications', async () => {

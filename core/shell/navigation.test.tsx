@@ -6,11 +6,11 @@ import type { AuthSession } from '../session/authApi';
 import { AppStackLayout } from './AppStackLayout';
 import { AuthProvider } from '../session/AuthContext';
 import { MainTabsLayout } from './MainTabsLayout';
+import { NotFoundScreen } from './NotFoundScreen';
 import { RootNavigator } from './RootNavigator';
 import { SessionManager } from '../session/session';
 import { useGoBack } from './useGoBack';
 import type { HandoverDraftBinding } from './MainTabsLayout';
-
 
 let manager: SessionManager;
 let refreshAnswer: AuthSession | null;
@@ -47,7 +47,7 @@ function label(text: string) {
   };
 }
 
-/** The real guards and layouts, with plain screens in place of the features. */
+/** The real guards and layouts, with plain screens in place of the features (every screen the stack declares). */
 function appRoutes(binding: HandoverDraftBinding) {
   return {
     _layout: () => (
@@ -56,6 +56,7 @@ function appRoutes(binding: HandoverDraftBinding) {
       </AuthProvider>
     ),
     index: label('login-screen'),
+    '+not-found': NotFoundScreen,
     '(app)/_layout': AppStackLayout,
     '(app)/(tabs)/_layout': () => <MainTabsLayout handoverDraft={binding} />,
     '(app)/(tabs)/index': label('admin-home'),
@@ -65,11 +66,16 @@ function appRoutes(binding: HandoverDraftBinding) {
     '(app)/(tabs)/handover': label('handover-tab'),
     '(app)/(tabs)/search': label('search-tab'),
     '(app)/(tabs)/profile': label('profile-tab'),
+    '(app)/edit-return/[id]': label('edit-return-screen'),
+    '(app)/create-customer': label('create-customer-screen'),
+    '(app)/return-code-rules': label('return-code-rules-screen'),
     '(app)/customers': label('customers-screen'),
     '(app)/edit-customer/[id]': label('edit-customer-screen'),
     '(app)/handovers': label('handovers-screen'),
     '(app)/users': label('users-screen'),
     '(app)/app-settings': BackProbe,
+    '(app)/create-user': label('create-user-screen'),
+    '(app)/edit-user/[id]': label('edit-user-screen'),
     '(app)/create-order/index': label('create-order-screen'),
     '(app)/return-persons': label('return-persons-screen'),
     '(app)/account/settle': label('settle-screen'),
@@ -183,4 +189,27 @@ it('a back from the app settings opened without a history lands on the admin hom
   expect(await screen.findByText('admin-home')).toBeTruthy();
   await act(async () => undefined);
   expect(screen.queryByText('returns-tab')).toBeNull();
+});
+
+// Regression: an unknown address showed the router's English page with a sitemap.
+describe('an unknown address', () => {
+  it.each([
+    ['a Driver', roleSession(3), 'accounts-tab'],
+    ['a Manager', roleSession(1), 'returns-tab'],
+  ])('tells %s so in Azerbaijani and leads to the first tab', async (_who, session, tab) => {
+    useStoredSession(session);
+    renderRouter(appRoutes(fakeDraft()), { initialUrl: '/no/such-page' });
+    expect(await screen.findByText('Səhifə tapılmadı.')).toBeTruthy();
+    expect(screen.queryByText(/sitemap/i)).toBeNull();
+    fireEvent.press(screen.getByText('Ana səhifəyə qayıt'));
+    expect(await screen.findByText(tab)).toBeTruthy();
+  });
+
+  it('leads to sign-in when nobody is signed in', async () => {
+    useStoredSession(null);
+    renderRouter(appRoutes(fakeDraft()), { initialUrl: '/no/such-page' });
+    expect(await screen.findByText('Səhifə tapılmadı.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Ana səhifəyə qayıt'));
+    expect(await screen.findByText('login-screen')).toBeTruthy();
+  });
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { deferred } from '@/testing/deferred';
 import { json, route } from '@/testing/fakeServer';
 import type { PriceRule } from '../../accountRecords';
 import { CUSTOMER_ID, installFakeServer, renderInPage, signInAs } from '../../../testing/detailTestHarness';
@@ -51,11 +52,14 @@ describe('read before edit', () => {
     expect(server.calls().filter((call) => call.startsWith('PUT'))).toEqual([]);
   });
 
-  it('offers no edit button while the first read is on its way', () => {
-    installFakeServer(route('GET', RULES, () => new Promise<Response>(() => undefined)));
+  it('offers no edit button while the first read is on its way', async () => {
+    const answer = deferred<Response>();
+    installFakeServer(route('GET', RULES, () => answer.promise));
     renderInPage(<PriceListCard customerId={CUSTOMER_ID} token="a1" canEdit />);
     expect(screen.queryByTestId('price-edit')).toBeNull();
     expect(screen.queryByText('Qiymət yazılmayıb.')).toBeNull();
+    // Answered at the end, so the request's time-out timer does not outlive the test file.
+    await act(async () => answer.resolve(json([])));
   });
 });
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { dismissKeyboard } from '@/core/ui/alert';
 import { colors } from '@/core/ui/theme';
 import type { PriceRule } from '../../accountRecords';
@@ -7,7 +7,7 @@ import { getPriceRules, savePriceRules } from '../../accountsApi';
 import { errorText } from '../../addresses';
 import { Btn } from '../../kit/Btn';
 import { Card } from '../../kit/Card';
-import { fieldStyles } from '../../kit/FieldFrame';
+import { FieldBox } from '../../kit/FieldFrame';
 import { MoneyInput } from '../../kit/MoneyInput';
 import { Notice } from '../../kit/Notice';
 import { SectionTitle } from '../../kit/SectionTitle';
@@ -132,12 +132,11 @@ export function PriceListCard({ customerId, token, canEdit }: PriceListCardProps
             <View key={row.key} style={styles.row}>
               <View style={styles.cell}>
                 <Text style={styles.label}>Kod başlanğıcı</Text>
-                <TextInput
+                <FieldBox
                   testID={`price-row-${index}-code`}
                   accessibilityLabel="Kod başlanğıcı"
                   keyboardType="number-pad"
                   placeholder="10"
-                  placeholderTextColor={colors.textLight}
                   // No maxLength: it would cut a pasted text before the letters are dropped.
                   autoCorrect={false}
                   autoCapitalize="none"
@@ -146,7 +145,6 @@ export function PriceListCard({ customerId, token, canEdit }: PriceListCardProps
                   editable={!saving}
                   value={row.code}
                   onChangeText={(text) => changeRow(row.key, { code: cleanCodePrefix(text) })}
-                  style={fieldStyles.box}
                 />
               </View>
               <View style={styles.cell}>

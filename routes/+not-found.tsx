@@ -1,0 +1,5 @@
+import { NotFoundScreen } from '@/core/shell/NotFoundScreen';
+
+export default function Route() {
+  return <NotFoundScreen />;
+}
