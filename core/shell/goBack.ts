@@ -11,6 +11,7 @@ export const ACCOUNTS_TAB = '/(app)/(tabs)/accounts';
 export const RETURNS_TAB = '/(app)/(tabs)/returns';
 export const PROFILE_TAB = '/(app)/(tabs)/profile';
 export const SHOPS_PAGE = '/account/shops';
+export const ADMIN_TAB = '/(app)/(tabs)';
 
 /**
  * Where a page opened without a history (a notification, a typed address, a reload) lands when
@@ -28,10 +29,18 @@ function first(value: string | string[] | undefined): string | undefined {
 }
 
 /** Screens that do not return to the home tab: the screen each is opened from in the normal flow. */
-const PARENT_SCREENS: { path: RegExp; parent: (params: SearchParams) => string }[] = [
+const PARENT_SCREENS: {
+  path: RegExp;
+  parent: (params: SearchParams, session: PermissionSubject | null | undefined) => string;
+}[] = [
   { path: /^\/customers\/?$/, parent: () => PROFILE_TAB },
   { path: /^\/create-customer\/?$/, parent: (params) => (first(params.shop) === '1' ? SHOPS_PAGE : PROFILE_TAB) },
   { path: /^\/edit-customer\/[^/]+\/?$/, parent: () => PROFILE_TAB },
+  // Opened from the admin home; without "admin.panel" that tab is hidden.
+  {
+    path: /^\/return-code-rules\/?$/,
+    parent: (_params, session) => (can(session, Permission.AdminPanel) ? ADMIN_TAB : defaultBackRoute(session)),
+  },
 ];
 
 /** Where the back button of the screen at `pathname` leads when there is no history. */
@@ -41,7 +50,7 @@ export function naturalParent(
   session: PermissionSubject | null | undefined,
 ): string {
   const rule = PARENT_SCREENS.find((candidate) => candidate.path.test(pathname));
-  return rule ? rule.parent(params) : defaultBackRoute(session);
+  return rule ? rule.parent(params, session) : defaultBackRoute(session);
 }
 
 /**
