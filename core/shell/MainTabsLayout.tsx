@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router, Tabs, usePathname } from 'expo-router';
+import { router, Tabs, useGlobalSearchParams, usePathname } from 'expo-router';
 import { useEffect, useRef, type ComponentProps } from 'react';
 import type { ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +7,7 @@ import { useAuth } from '../session/AuthContext';
 import { operationsEnabled } from '../http/config';
 import { can, UserRole } from '../permissions';
 import { colors } from '../ui/theme';
+import { ADMIN_HOME_PARAM } from './goBack';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -35,11 +36,14 @@ export function MainTabsLayout({ handoverDraft }: { handoverDraft: HandoverDraft
   const initialTab = opensOnAccounts ? 'accounts' : 'returns';
   const pathname = usePathname();
   const openedAt = useRef(pathname);
+  // A back button that leads to the admin home asks for it by name (see goBack).
+  const params = useGlobalSearchParams();
+  const askedForAdminHome = useRef(params[ADMIN_HOME_PARAM] === '1');
 
   useEffect(() => {
     // The login screen and the admin home share the address "/", so a fresh sign-in arrives there;
     // it must open on the role's first tab instead.
-    if (openedAt.current === '/') router.replace(`/(app)/(tabs)/${initialTab}`);
+    if (openedAt.current === '/' && !askedForAdminHome.current) router.replace(`/(app)/(tabs)/${initialTab}`);
     // Only the first showing after a sign-in decides.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

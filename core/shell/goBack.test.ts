@@ -49,7 +49,7 @@ describe('the screen a back button leads to without a history', () => {
     ['a customer being edited', '/edit-customer/3f2a', {}, '/(app)/(tabs)/profile'],
     ['an account page, for a Driver', '/account/report', {}, '/(app)/(tabs)/accounts', { role: UserRole.Driver }],
     ['an account page, for a Manager', '/account/report', {}, '/(app)/(tabs)/returns'],
-    ['the code rule, for an Admin', '/return-code-rules', {}, '/(app)/(tabs)', { role: UserRole.Admin }],
+    ['the code rule, for an Admin', '/return-code-rules', {}, '/?home=1', { role: UserRole.Admin }],
     // Regression: the admin home is hidden without "admin.panel".
     ['the code rule, for a Manager who may set it', '/return-code-rules', {}, '/(app)/(tabs)/returns', { role: UserRole.Manager, permissions: ['settings.manage'] }],
   ])('%s', (_screen, pathname, params, parent, session: { role: UserRole; permissions?: string[] } = manager) => {

@@ -11,7 +11,12 @@ export const ACCOUNTS_TAB = '/(app)/(tabs)/accounts';
 export const RETURNS_TAB = '/(app)/(tabs)/returns';
 export const PROFILE_TAB = '/(app)/(tabs)/profile';
 export const SHOPS_PAGE = '/account/shops';
-export const ADMIN_TAB = '/(app)/(tabs)';
+/**
+ * The admin home shares "/" with the login screen, where a fresh sign-in lands and is sent on to
+ * the role's first tab; this parameter tells the tab screen the admin home itself is wanted.
+ */
+export const ADMIN_HOME_PARAM = 'home';
+export const ADMIN_TAB = `/?${ADMIN_HOME_PARAM}=1`;
 
 /**
  * Where a page opened without a history (a notification, a typed address, a reload) lands when
