@@ -6,7 +6,6 @@ import {
   StyleSheet,
   Text,
   View,
-  type LayoutChangeEvent,
   type ListRenderItemInfo,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -27,7 +26,7 @@ import { ProductType, ReturnStatus, type ProductReturn } from '../returnRecords'
 import { getProductReturns } from '../returnsApi';
 import { AccountDateInput } from './AccountDateInput';
 import { browserQuery, nextPageNumber, type BrowserFilters, type KindFilter, type StatusFilter } from './browserQuery';
-import { ROW_GAP, rowLayouts } from './cardLayout';
+import { ROW_GAP } from './cardLayout';
 import { CodeSearchField } from './CodeSearchField';
 import { ReturnCard, totalQuantity } from './ReturnCard';
 
@@ -51,7 +50,12 @@ const LOAD_FAILED_TEXT = 'Siyahı alınmadı.';
 const PHONE_MAX_WIDTH = 720;
 const TABLET_MAX_WIDTH = 1040;
 const END_THRESHOLD = 0.4;
-/** About two phone screens of cards at first; the window keeps two screens above and below the visible one. */
+/**
+ * About two phone screens of cards at first; the window keeps two screens above and below the
+ * visible one. The cards have fixed heights, but the list measures them: with `getItemLayout`
+ * the first window after an empty list waits for an idle moment, which a browser scrolling
+ * without pause never gives, and the cards stay blank.
+ */
 const LIST_WINDOW = { initialNumToRender: 10, maxToRenderPerBatch: 10, windowSize: 5 } as const;
 
 const STATUS_CHIPS: readonly { value: StatusFilter; label: string }[] = [
@@ -97,9 +101,9 @@ export function ReturnsBrowser({
   const [total, setTotal] = useState(0);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState('');
-  const [headerHeight, setHeaderHeight] = useState(0);
   // The flag as of now, for the end-of-list callback between renders.
   const loadingNow = useRef(false);
+  const listRef = useRef<FlatList<ProductReturn>>(null);
 
   useEffect(() => {
     // The term settles once typing pauses; the same trimmed text changes nothing.
@@ -117,6 +121,9 @@ export function ReturnsBrowser({
     (page: number) => {
       if (!token) return;
       const ticket = numbers.next();
+      // Page 1 starts a new list: back to its top now, so that the short new list does not
+      // arrive with the view at its end, which would ask for page 2 at once.
+      if (page === 1) listRef.current?.scrollToOffset({ offset: 0, animated: false });
       loadingNow.current = true;
       setLoading(true);
       setError('');
@@ -162,18 +169,6 @@ export function ReturnsBrowser({
   const innerWidth = Math.min(layout.width, maxWidth) - 2 * layout.horizontalPadding;
   const cellWidth = (innerWidth - ROW_GAP * (columns - 1)) / columns;
 
-  const rows = useMemo(
-    () => rowLayouts(records.map((record) => record.items.length), columns, headerHeight),
-    [records, columns, headerHeight],
-  );
-  const getItemLayout = useCallback(
-    (_data: ArrayLike<ProductReturn> | null | undefined, index: number) => rows[index] ?? { length: 0, offset: 0, index },
-    [rows],
-  );
-  const onHeaderLayout = useCallback((event: LayoutChangeEvent) => {
-    setHeaderHeight(Math.round(event.nativeEvent.layout.height));
-  }, []);
-
   const openReturn = useCallback(
     (id: string) => open({ pathname: '/return-detail/[id]', params: { id } }),
     [open],
@@ -197,7 +192,7 @@ export function ReturnsBrowser({
   const mayCreate = allowCreate && can(session, Permission.ReturnsCreate);
 
   const header = (
-    <View onLayout={onHeaderLayout} style={styles.header}>
+    <View style={styles.header}>
       <AppUpdateBanner />
       <Text accessibilityRole="header" style={[styles.title, { fontSize: layout.isTablet ? 32 : 28 }]}>
         {title}
@@ -283,12 +278,12 @@ export function ReturnsBrowser({
       <FlatList
         // A new column count needs a new list: FlatList cannot change it in place.
         key={`columns-${columns}`}
+        ref={listRef}
         testID={`${testID}-list`}
         data={records}
         numColumns={columns}
         renderItem={renderItem}
         keyExtractor={(item, index) => `${index}:${item.id}`}
-        getItemLayout={getItemLayout}
         {...LIST_WINDOW}
         columnWrapperStyle={columns > 1 ? styles.columns : undefined}
         ListHeaderComponent={header}

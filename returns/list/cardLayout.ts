@@ -1,6 +1,6 @@
 /**
  * The return card's fixed geometry. Every line has a fixed height, so a card's height follows
- * from its number of item lines alone and the list can place its rows without measuring them.
+ * from its number of item lines alone and cards never change height while the list scrolls.
  */
 export const CARD_PADDING = 14;
 export const CARD_BORDER = 1;
@@ -28,25 +28,4 @@ export function returnCardHeight(itemCount: number): number {
   blocks.push(BOTTOM_LINE);
   const content = blocks.reduce((sum, height) => sum + height, 0) + (blocks.length - 1) * CARD_GAP;
   return content + 2 * (CARD_PADDING + CARD_BORDER);
-}
-
-export type RowLayout = { length: number; offset: number; index: number };
-
-/**
- * Where each row of the list stands: the cards of one row side by side, the row as tall as its
- * tallest card plus the gap below it. `headerHeight` is the list header's measured height.
- */
-export function rowLayouts(itemCounts: readonly number[], columns: number, headerHeight: number): RowLayout[] {
-  const rows: RowLayout[] = [];
-  let offset = headerHeight;
-  for (let start = 0, index = 0; start < itemCounts.length; start += columns, index += 1) {
-    let tallest = 0;
-    for (let column = start; column < Math.min(start + columns, itemCounts.length); column += 1) {
-      tallest = Math.max(tallest, returnCardHeight(itemCounts[column]));
-    }
-    const length = tallest + ROW_GAP;
-    rows.push({ length, offset, index });
-    offset += length;
-  }
-  return rows;
 }
