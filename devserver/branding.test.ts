@@ -1,4 +1,5 @@
-import { APP_NAME_LENGTH_DETAIL, LOGO_NOT_IMAGE_DETAIL, LOGO_TOO_LARGE_DETAIL, sniffImageType } from './resources/branding';
+import { sniffImageType } from './images';
+import { APP_NAME_LENGTH_DETAIL, LOGO_NOT_IMAGE_DETAIL, LOGO_TOO_LARGE_DETAIL } from './resources/branding';
 import { expectProblem, startTestServer, type TestServer } from './testServer';
 
 const PNG = Buffer.from(

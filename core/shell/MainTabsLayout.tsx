@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router, Tabs, usePathname } from 'expo-router';
+import { router, Tabs, useGlobalSearchParams, usePathname } from 'expo-router';
 import { useEffect, useRef, type ComponentProps } from 'react';
 import { useWindowDimensions, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,7 +9,7 @@ import { can } from '../permissions';
 import { firstTab, firstTabRoute } from './firstTab';
 import { tabLabelStyle } from './tabLabels';
 import { colors } from '../ui/theme';
-import { takeHomeArrival } from './goBack';
+import { ADMIN_HOME_PARAM } from './goBack';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -59,12 +59,14 @@ export function MainTabsLayout({ handoverDraft }: { handoverDraft: HandoverDraft
   const initialTab = firstTab(session);
   const pathname = usePathname();
   const openedAt = useRef(pathname);
+  // A back button that leads to the admin home asks for it by name (see goBack).
+  const params = useGlobalSearchParams();
+  const askedForAdminHome = useRef(params[ADMIN_HOME_PARAM] === '1');
 
   useEffect(() => {
     // The login screen and the admin home share the address "/", so a fresh sign-in arrives there;
-    // it must open on the role's first tab instead, unless a back button led to the admin home.
-    const arrivingHome = takeHomeArrival();
-    if (openedAt.current === '/' && !arrivingHome) router.replace(firstTabRoute(session));
+    // it must open on the role's first tab instead, unless the admin home itself was asked for.
+    if (openedAt.current === '/' && !askedForAdminHome.current) router.replace(firstTabRoute(session));
     // Only the first showing after a sign-in decides.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

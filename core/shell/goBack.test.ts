@@ -1,5 +1,5 @@
 import { UserRole } from '@/core/permissions';
-import { goBack, naturalParent, takeHomeArrival, type BackNavigator } from './goBack';
+import { goBack, naturalParent, type BackNavigator } from './goBack';
 
 function navigator(canGoBack: boolean) {
   return { canGoBack: jest.fn(() => canGoBack), back: jest.fn(), replace: jest.fn() } satisfies BackNavigator;
@@ -49,27 +49,17 @@ describe('the screen a back button leads to without a history', () => {
     ['a customer being edited', '/edit-customer/3f2a', {}, '/(app)/(tabs)/profile'],
     ['an account page, for a Driver', '/account/report', {}, '/(app)/(tabs)/accounts', { role: UserRole.Driver }],
     ['an account page, for a Manager', '/account/report', {}, '/(app)/(tabs)/returns'],
-    ['the staff list, for an Admin', '/users', {}, '/(app)/(tabs)', { role: UserRole.Admin }],
+    ['the staff list, for an Admin', '/users', {}, '/?home=1', { role: UserRole.Admin }],
     ['the staff list, for a manager without the admin home', '/users', {}, '/(app)/(tabs)/profile', { role: UserRole.Manager, permissions: ['users.manage'] }],
     ['a new user', '/create-user', {}, '/users'],
     ['a user being edited', '/edit-user/6f1c', {}, '/users'],
-    ['the app name and logo, for an Admin', '/app-settings', {}, '/(app)/(tabs)', { role: UserRole.Admin }],
+    ['the app name and logo, for an Admin', '/app-settings', {}, '/?home=1', { role: UserRole.Admin }],
     ['all handovers, for a Manager (a notification tap)', '/handovers', { date: '2026-05-10' }, '/(app)/(tabs)/handover'],
-    ['all handovers, for an Admin (the admin home)', '/handovers', {}, '/(app)/(tabs)', { role: UserRole.Admin }],
+    ['all handovers, for an Admin (the admin home)', '/handovers', {}, '/?home=1', { role: UserRole.Admin }],
+    ['the code rule, for an Admin', '/return-code-rules', {}, '/?home=1', { role: UserRole.Admin }],
+    // Regression: the admin home is hidden without "admin.panel".
+    ['the code rule, for a Manager who may set it', '/return-code-rules', {}, '/(app)/(tabs)/returns', { role: UserRole.Manager, permissions: ['settings.manage'] }],
   ])('%s', (_screen, pathname, params, parent, session: { role: UserRole; permissions?: string[] } = manager) => {
     expect(naturalParent(pathname, params, session)).toBe(parent);
   });
-});
-
-// Regression: a back to the admin home was sent on to the role's first tab like a fresh sign-in.
-it('marks a back that replaces the screen with the admin home, for the tab bar mounting right after', () => {
-  const nav = navigator(false);
-  goBack(nav, { role: UserRole.Admin }, '/(app)/(tabs)');
-  expect(nav.replace).toHaveBeenCalledWith('/(app)/(tabs)');
-  expect(takeHomeArrival()).toBe(true);
-  expect(takeHomeArrival()).toBe(false);
-  goBack(nav, { role: UserRole.Admin }, '/(app)/(tabs)');
-  expect(takeHomeArrival(Date.now() + 5000)).toBe(false);
-  goBack(navigator(false), { role: UserRole.Admin }, '/users');
-  expect(takeHomeArrival()).toBe(false);
 });

@@ -11,7 +11,12 @@ export const ACCOUNTS_TAB = '/(app)/(tabs)/accounts';
 export const RETURNS_TAB = '/(app)/(tabs)/returns';
 export const PROFILE_TAB = '/(app)/(tabs)/profile';
 export const SHOPS_PAGE = '/account/shops';
-export const ADMIN_HOME = '/(app)/(tabs)';
+/**
+ * The admin home shares "/" with the login screen, where a fresh sign-in lands and is sent on to
+ * the role's first tab; this parameter tells the tab screen the admin home itself is wanted.
+ */
+export const ADMIN_HOME_PARAM = 'home';
+export const ADMIN_HOME = `/?${ADMIN_HOME_PARAM}=1`;
 export const USERS_PAGE = '/users';
 export const HANDOVER_TAB = '/(app)/(tabs)/handover';
 
@@ -48,6 +53,11 @@ const PARENT_SCREENS: { path: RegExp; parent: (params: SearchParams, session: Su
   { path: /^\/app-settings\/?$/, parent: (_params, session) => adminParent(session) },
   // Opened from the admin home, or by a notification tap for a manager, who has the same list on the "Təhvil" tab.
   { path: /^\/handovers\/?$/, parent: (_params, session) => (can(session, Permission.AdminPanel) ? ADMIN_HOME : HANDOVER_TAB) },
+  // Opened from the admin home; without "admin.panel" that tab is hidden.
+  {
+    path: /^\/return-code-rules\/?$/,
+    parent: (_params, session) => (can(session, Permission.AdminPanel) ? ADMIN_HOME : defaultBackRoute(session)),
+  },
 ];
 
 /** Where the back button of the screen at `pathname` leads when there is no history. */
@@ -58,21 +68,6 @@ export function naturalParent(
 ): string {
   const rule = PARENT_SCREENS.find((candidate) => candidate.path.test(pathname));
   return rule ? rule.parent(params, session) : defaultBackRoute(session);
-}
-
-/*
- * The admin home shares the address "/" with the login screen, so the tab bar sends a fresh
- * sign-in that lands there on to the role's first tab. A back that leads to the admin home on
- * purpose says so just before, and the tab bar, mounting right after, lets it stay.
- */
-const HOME_ARRIVAL_WINDOW_MS = 2000;
-let homeArrivalAt = Number.NEGATIVE_INFINITY;
-
-/** True once, for the tab bar mounting just after a back that leads to the admin home. */
-export function takeHomeArrival(now: number = Date.now()): boolean {
-  const arriving = now - homeArrivalAt <= HOME_ARRIVAL_WINDOW_MS;
-  homeArrivalAt = Number.NEGATIVE_INFINITY;
-  return arriving;
 }
 
 /**
@@ -88,7 +83,5 @@ export function goBack(
     navigator.back();
     return;
   }
-  const target = fallback ?? defaultBackRoute(session);
-  if (target === ADMIN_HOME) homeArrivalAt = Date.now();
-  navigator.replace(target);
+  navigator.replace(fallback ?? defaultBackRoute(session));
 }

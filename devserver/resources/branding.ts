@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { readBody } from '../bodies';
+import { sniffImageType } from '../images';
 import { filesOf, readMultipart } from '../multipart';
 import { requireUser } from '../http';
 import { sendProblem, sendValidationProblem } from '../problems';
@@ -21,21 +22,6 @@ type Logo = { bytes: Buffer; contentType: string; version: number };
 type BrandingState = { appName: string; logo: Logo | null };
 
 const brandingSlice = defineSlice<BrandingState>('branding', () => ({ appName: DEFAULT_SERVER_APP_NAME, logo: null }));
-
-/**
- * The image type from the bytes themselves: the logo is served from the app's own origin,
- * so a declared type alone (an SVG or HTML file named .png) must not decide what goes out.
- */
-export function sniffImageType(bytes: Buffer): string | null {
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
-    return 'image/png';
-  }
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
-  const head = bytes.subarray(0, 12).toString('latin1');
-  if (head.startsWith('GIF87a') || head.startsWith('GIF89a')) return 'image/gif';
-  if (head.startsWith('RIFF') && head.slice(8, 12) === 'WEBP') return 'image/webp';
-  return null;
-}
 
 function brandingRecord(state: BrandingState) {
   return {

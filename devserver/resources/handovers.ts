@@ -12,7 +12,7 @@ import { seedHandovers, seedPhotoBytes, type SeedHandover } from '../seed/handov
 import { defineSlice, type Store } from '../state';
 import { findUserByUsername, type UserRecord } from '../users';
 import { isDateKey } from './accountsLedger';
-import { sniffImageType } from './branding';
+import { sniffImageType } from '../images';
 import { findCustomer, listCustomers } from './customers';
 
 /**

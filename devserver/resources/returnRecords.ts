@@ -24,6 +24,13 @@ export type ReturnStatusChangeRecord = {
 
 export type ReturnPhotoRecord = { id: string; contentType: string; uploadedByFullName: string };
 
+/** What a correction replaced, kept beside the history entry that names its reason. */
+export type ReturnCorrectionRecord = {
+  historyId: string;
+  previousAmount: number | null;
+  previousItems: ReturnItemRecord[];
+};
+
 /** A stored return: the JSON fields of the app's record, plus what the server keeps for itself. */
 export type ReturnRecord = {
   id: string;
@@ -44,12 +51,24 @@ export type ReturnRecord = {
   processedByFullName: string | null;
   additionalNote: string | null;
   isDeleted: boolean;
-  revision: number;
+  /** Opaque to clients (see `revisionText`); changes with every correction, deletion and workflow step. */
+  revision: string;
   photos: ReturnPhotoRecord[];
   statusHistory: ReturnStatusChangeRecord[];
   /** Business day the amount was applied on, while applied (a reset of that day un-applies it). */
   appliedOn: string | null;
+  corrections: ReturnCorrectionRecord[];
 };
+
+/**
+ * A revision as the company's server writes one: eight bytes of a row version, base64 ("AAAAAAAAB9E="),
+ * so that a client treating it as a number is caught at once.
+ */
+export function revisionText(version: number): string {
+  const bytes = Buffer.alloc(8);
+  bytes.writeBigUInt64BE(BigInt(version));
+  return bytes.toString('base64');
+}
 
 /** Returns whose amount may still go against the debt: what a settlement can apply. */
 export function isUnapplied(record: ReturnRecord): boolean {

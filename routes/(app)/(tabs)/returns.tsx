@@ -1,4 +1,4 @@
-import { ReturnsScreen } from '@/returns/ReturnsScreen';
+import { ReturnsScreen } from '@/returns/list/ReturnsScreen';
 
 export default function Route() {
   return <ReturnsScreen />;

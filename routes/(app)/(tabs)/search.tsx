@@ -1,4 +1,4 @@
-import { SearchScreen } from '@/returns/SearchScreen';
+import { SearchScreen } from '@/returns/list/SearchScreen';
 
 export default function Route() {
   return <SearchScreen />;

@@ -1,0 +1,43 @@
+import { codeRuleProblem, noCodeRule, readCodeRule } from './codeRule';
+
+const lengthMessage = (wanted: number, now: number) => `Kod ${wanted} rəqəmli olmalıdır (indi ${now}).`;
+const SECOND = 'Kodun ikinci rəqəmi 0 olmalıdır (məsələn 1019, 5012).';
+
+describe('codeRuleProblem', () => {
+  const strict = { requiredLength: 4, secondDigitMustBeZero: true };
+  const lengthOnly = { requiredLength: 4, secondDigitMustBeZero: false };
+  const secondOnly = { requiredLength: null, secondDigitMustBeZero: true };
+  it.each([
+    ['1019', strict, null],
+    ['5012', strict, null],
+    ['101', strict, lengthMessage(4, 3)],
+    ['10191', strict, lengthMessage(4, 5)],
+    ['1519', strict, SECOND],
+    ['1', secondOnly, SECOND],
+    ['10-19', secondOnly, null],
+    ['10-9', lengthOnly, null],
+    ['10-19', lengthOnly, lengthMessage(4, 5)],
+    [' 1019 ', lengthOnly, null],
+    ['', strict, null],
+    ['   ', strict, null],
+    ['1519', noCodeRule, null],
+    ['101', { requiredLength: 0, secondDigitMustBeZero: false }, lengthMessage(0, 3)],
+  ])('%p under %j gives %p', (code, rule, problem) => {
+    expect(codeRuleProblem(code, rule)).toBe(problem);
+  });
+
+  it('passes every sample code under no rule', () => {
+    expect(['1019', '5012', '101', '10191', '1519'].map((code) => codeRuleProblem(code, noCodeRule))).toEqual([null, null, null, null, null]);
+  });
+});
+
+it.each([
+  [{ requiredLength: 4, secondDigitMustBeZero: true }, { requiredLength: 4, secondDigitMustBeZero: true }],
+  [{ requiredLength: 0, secondDigitMustBeZero: false }, noCodeRule],
+  [{ requiredLength: 11, secondDigitMustBeZero: 'true' }, noCodeRule],
+  [{ requiredLength: '4' }, noCodeRule],
+  [null, noCodeRule],
+  ['', noCodeRule],
+])('the answer %j is held as %j', (answer, rule) => {
+  expect(readCodeRule(answer)).toEqual(rule);
+});
