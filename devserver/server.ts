@@ -11,12 +11,15 @@ import { installErrorHandling } from './problems';
 import { createRequestLog, installRequestLog } from './requestLog';
 import { registerAccounts } from './resources/accounts';
 import { registerAppVersion } from './resources/appVersion';
+import { registerAttendance } from './resources/attendance';
 import { registerAuth } from './resources/auth';
 import { registerBranding } from './resources/branding';
 import { registerCustomers } from './resources/customers';
+import { registerOrders } from './resources/orders';
 import { registerPriceRules } from './resources/priceRules';
 import { registerProductReturns } from './resources/productReturns';
 import { registerPush } from './resources/push';
+import { registerReturnPersons } from './resources/returnPersons';
 import { createStore } from './state';
 import { registerWebApp } from './webApp';
 
@@ -49,6 +52,9 @@ const RESOURCES: ((app: FastifyInstance, context: ServerContext) => void)[] = [
   registerAccounts,
   registerPriceRules,
   registerProductReturns,
+  registerOrders,
+  registerAttendance,
+  registerReturnPersons,
 ];
 
 function installDateHeader(app: FastifyInstance, clock: Clock): void {
