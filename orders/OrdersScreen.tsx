@@ -96,21 +96,19 @@ export function OrdersScreen() {
     generation.current += 1;
     const started = generation.current;
     const query = pageQuery({ search: appliedSearch, status, dateKey }, 1);
-    getOrders(token, query).then(
-      (page) => {
+    void (async () => {
+      try {
+        const next = firstOrderPage(await getOrders(token, query));
         if (!current(started)) return;
-        commitPages(firstOrderPage(page));
+        commitPages(next);
         setError(null);
-        setLoadingFlag(false);
-        setRefreshing(false);
-      },
-      (failure: unknown) => {
+      } catch (failure) {
         if (!current(started)) return;
         setError(getOrdersErrorMessage(failure));
-        setLoadingFlag(false);
-        setRefreshing(false);
-      },
-    );
+      }
+      setLoadingFlag(false);
+      setRefreshing(false);
+    })();
     return undefined;
   }, [token, appliedSearch, status, dateKey, commitPages, setLoadingFlag]);
 
@@ -121,8 +119,8 @@ export function OrdersScreen() {
     setError(null);
     const started = generation.current;
     try {
-      const page = await getOrders(token, pageQuery(filters, 1));
-      if (current(started)) commitPages(firstOrderPage(page));
+      const next = firstOrderPage(await getOrders(token, pageQuery(filters, 1)));
+      if (current(started)) commitPages(next);
     } catch (failure) {
       if (current(started)) setError(getOrdersErrorMessage(failure));
     } finally {

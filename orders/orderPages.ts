@@ -11,9 +11,15 @@ export interface OrderPages {
 /** The list after a reset: nothing held, and no further page until a first page has come. */
 export const EMPTY_ORDER_PAGES: OrderPages = { orders: [], pageNumber: 1, totalPages: 0, totalCount: 0 };
 
+/** An answer without its list is no page; the screen shows its general failure text for it. */
+function checkedItems(page: PagedOrders): PagedOrders['items'] {
+  if (!page || !Array.isArray(page.items)) throw new TypeError('The order page has no items.');
+  return page.items;
+}
+
 /** A first page (or a refresh) replaces what was held. */
 export function firstOrderPage(page: PagedOrders): OrderPages {
-  return { orders: page.items, pageNumber: page.pageNumber, totalPages: page.totalPages, totalCount: page.totalCount };
+  return { orders: checkedItems(page), pageNumber: page.pageNumber, totalPages: page.totalPages, totalCount: page.totalCount };
 }
 
 /**
@@ -22,7 +28,7 @@ export function firstOrderPage(page: PagedOrders): OrderPages {
  */
 export function appendOrderPage(held: OrderPages, page: PagedOrders): OrderPages {
   const listed = new Set(held.orders.map((order) => order.id));
-  const fresh = page.items.filter((order) => !listed.has(order.id));
+  const fresh = checkedItems(page).filter((order) => !listed.has(order.id));
   return {
     orders: fresh.length ? [...held.orders, ...fresh] : held.orders,
     pageNumber: page.pageNumber,
