@@ -135,7 +135,7 @@ it('counts who is at work and who checked out, and shows the Baku times and dura
   expect(figures()).toEqual(['3', '1', '1']);
   expect(screen.getByTestId('attendance-count')).toHaveTextContent('3');
   const cell = (id: string, part: string) =>
-    within(screen.getByTestId(`attendance-record-${id}`)).getByTestId(`attendance-record-${part}`).props.children;
+    within(screen.getByTestId(`attendance-card-${id}`)).getByTestId(`attendance-record-${part}`).props.children;
   expect([cell('a', 'in'), cell('a', 'out'), cell('a', 'duration')]).toEqual(['09:00', '17:05', 'İş müddəti: 8 saat 5 dəqiqə']);
   // At work, no check-out yet.
   expect([cell('b', 'status'), cell('b', 'in'), cell('b', 'out'), cell('b', 'duration')]).toEqual([
@@ -158,13 +158,13 @@ it('keeps the last figures beside the error card after a failed reload; a press 
   await wait(250);
   expect(screen.getByTestId('attendance-error-message')).toHaveTextContent('Baza əlçatan deyil.');
   expect(figures()).toEqual(['3', '1', '1']);
-  expect(screen.queryByTestId('attendance-record-a')).toBeNull();
+  expect(screen.queryByTestId('attendance-card-a')).toBeNull();
   fail = false;
   fireEvent.press(screen.getByTestId('attendance-error'));
   await wait(0);
   expect(server.queries()).toHaveLength(3);
   expect(screen.queryByTestId('attendance-error')).toBeNull();
-  expect(screen.getByTestId('attendance-record-a')).toBeTruthy();
+  expect(screen.getByTestId('attendance-card-a')).toBeTruthy();
 });
 
 it('drops an answer for a search that has since changed', async () => {
@@ -179,7 +179,7 @@ it('drops an answer for a search that has since changed', async () => {
   slow.resolve(json({ items: RECORDS }));
   await wait(0);
   expect(figures()).toEqual(['1', '0', '1']);
-  expect(screen.getByTestId('attendance-record-z')).toBeTruthy();
+  expect(screen.getByTestId('attendance-card-z')).toBeTruthy();
 });
 
 it('shows the empty card for a day without records', async () => {

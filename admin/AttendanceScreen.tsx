@@ -332,7 +332,7 @@ function RecordCard({ record, index }: { record: AttendanceRecord; index: number
   const tone = atWork ? { color: colors.success, backgroundColor: colors.successSoft } : { color: colors.primary, backgroundColor: colors.primarySoft };
   return (
     <EnterFade direction="up" duration={280} delay={recordEnterDelay(index)}>
-      <View style={styles.card} testID={`attendance-record-${record.id}`}>
+      <View style={styles.card} testID={`attendance-card-${record.id}`}>
         <View style={styles.recordTop}>
           <View style={styles.personTile}>
             <Ionicons name="person-outline" size={20} color={colors.primary} />

@@ -7,11 +7,9 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-/** Where the web app is exported; WEB_EXPORT_DIR lets parallel runs keep apart. */
-export const WEB_EXPORT_DIR = process.env.WEB_EXPORT_DIR || 'dist';
+import { SWITCHED_ON_EXPORT_DIR, WEB_EXPORT_DIR } from './webExportDirs.mjs';
 
-/** Where the switched-on test build goes: a folder of its own, never the shipped one. */
-export const SWITCHED_ON_EXPORT_DIR = process.env.SWITCHED_ON_EXPORT_DIR || `${WEB_EXPORT_DIR}-switched-on`;
+export { SWITCHED_ON_EXPORT_DIR, WEB_EXPORT_DIR };
 
 /** Read by metro.config.js: "1" makes the build's config module the switched-on one. */
 export const SWITCHED_ON_VARIABLE = 'SWITCHED_ON_BUILD';
