@@ -269,3 +269,22 @@ it('a refresh answer that arrives after the day changed is dropped', async () =>
   expect(listed()).toHaveLength(0);
   expect(screen.getByTestId('orders-subtitle')).toHaveTextContent('18.12.2026 tarixinin qaimələri');
 });
+
+// Regression: a quick jump to the end outran the list's own end signal and no further page came.
+it('a scroll that lands near the end asks for the next page by itself', async () => {
+  const server = serve(makeOrders(45));
+  await openOrders();
+  const scroll = (offset: number) =>
+    act(async () =>
+      screen.UNSAFE_getByType(FlatList).props.onScroll({
+        nativeEvent: { contentOffset: { y: offset }, contentSize: { height: 6000 }, layoutMeasurement: { height: 800 } },
+      }),
+    );
+  await scroll(3000);
+  await settle();
+  expect(server.queries()).toHaveLength(1);
+  await scroll(4950);
+  await settle();
+  expect(server.queries()[1]).toBe(`${DAY}&pageNumber=2&pageSize=20`);
+  expect(listed()).toHaveLength(40);
+});

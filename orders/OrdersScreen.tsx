@@ -1,12 +1,25 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { canManageOperations } from '@/core/permissions';
 import { useAuth, useRequestToken } from '@/core/session/AuthContext';
 import { dismissKeyboard } from '@/core/ui/alert';
 import { colors, fontSize, radius, spacing } from '@/core/ui/theme';
 import { useOpenOnce } from '@/core/ui/useOpenOnce';
+import { useLatest } from '@/customers/useLatest';
 import { DateFilterBar } from './DateFilterBar';
 import { formatDateKey, getTodayDateKey, type DateKey } from './dateKeys';
 import { ORDER_CARD_HEIGHT, OrderListCard } from './OrderListCard';
@@ -147,6 +160,18 @@ export function OrdersScreen() {
       if (shown.current) setLoadingMore(false);
     }
   }
+
+  // The list's own end signal waits for its rendered window to reach the last card, so a quick
+  // jump to the end can pass without one; the scroll position alone tells the same thing.
+  const loadMoreNow = useLatest(loadMoreOrders);
+  const watchEnd = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const fromEnd = contentSize.height - layoutMeasurement.height - contentOffset.y;
+      if (fromEnd <= END_THRESHOLD * layoutMeasurement.height) void loadMoreNow.current();
+    },
+    [loadMoreNow],
+  );
 
   function applySearch() {
     dismissKeyboard();
@@ -352,6 +377,8 @@ export function OrdersScreen() {
         }
         onEndReached={() => void loadMoreOrders()}
         onEndReachedThreshold={END_THRESHOLD}
+        onScroll={watchEnd}
+        scrollEventThrottle={100}
         refreshing={refreshing}
         onRefresh={() => void refreshOrders()}
         keyboardShouldPersistTaps="handled"
