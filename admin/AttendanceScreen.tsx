@@ -1,7 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { RefreshErrorCard } from '@/accounts/kit/RefreshErrorCard';
+import { SearchBox } from '@/accounts/kit/SearchBox';
 import { useRequestToken } from '@/core/session/AuthContext';
 import { useGoBack } from '@/core/shell/useGoBack';
 import { dismissKeyboard } from '@/core/ui/alert';
@@ -205,33 +207,15 @@ export function AttendanceScreen() {
                 }}
               />
             </View>
-            <View style={styles.searchRow}>
-              <Ionicons name="search-outline" size={20} color={colors.textLight} />
-              <TextInput
-                testID="attendance-search"
-                accessibilityLabel="İşçinin adını və ya istifadəçi adını axtar"
-                style={styles.searchInput}
-                placeholder="İşçinin adını və ya istifadəçi adını axtar"
-                placeholderTextColor={colors.textLight}
-                value={searchText}
-                onChangeText={changeSearch}
-                autoCorrect={false}
-                autoCapitalize="none"
-                returnKeyType="search"
-                onSubmitEditing={dismissKeyboard}
-              />
-              {searchText !== '' ? (
-                <Pressable
-                  testID="attendance-search-clear"
-                  accessibilityRole="button"
-                  accessibilityLabel="Axtarışı təmizlə"
-                  hitSlop={8}
-                  onPress={() => changeSearch('')}
-                >
-                  <Ionicons name="close-circle" size={20} color={colors.textLight} />
-                </Pressable>
-              ) : null}
-            </View>
+            <SearchBox
+              testID="attendance-search"
+              placeholder="İşçinin adını və ya istifadəçi adını axtar"
+              value={searchText}
+              onChangeText={changeSearch}
+              onSubmit={dismissKeyboard}
+              onClear={() => changeSearch('')}
+              autoCapitalize="none"
+            />
           </View>
         </EnterFade>
 
@@ -246,22 +230,7 @@ export function AttendanceScreen() {
         </View>
 
         {error ? (
-          <Pressable
-            testID="attendance-error"
-            accessibilityRole="button"
-            accessibilityLabel="Məlumatlar alınmadı"
-            onPress={() => void refreshData()}
-            style={({ pressed }) => [styles.errorCard, pressed && styles.pressed]}
-          >
-            <Ionicons name="warning-outline" size={22} color={colors.danger} />
-            <View style={styles.flex}>
-              <Text style={styles.errorTitle}>Məlumatlar alınmadı</Text>
-              <Text style={styles.errorText} testID="attendance-error-message">
-                {error}
-              </Text>
-            </View>
-            <Ionicons name="refresh-outline" size={20} color={colors.danger} />
-          </Pressable>
+          <RefreshErrorCard title="Məlumatlar alınmadı" message={error} onPress={() => void refreshData()} testID="attendance-error" />
         ) : null}
 
         {loading ? (
@@ -439,18 +408,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceSecondary,
   },
   dayText: { flexShrink: 1, fontSize: fontSize.sm, fontWeight: '700', color: colors.text },
-  searchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    minHeight: 48,
-    paddingHorizontal: spacing.md,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.inputBorder,
-    backgroundColor: colors.surface,
-  },
-  searchInput: { flex: 1, minWidth: 0, paddingVertical: spacing.sm, fontSize: fontSize.md, color: colors.text },
   listHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   sectionTitle: { fontSize: fontSize.lg, fontWeight: '800', color: colors.text },
   muted: { fontSize: fontSize.sm, color: colors.textSecondary },
@@ -466,18 +423,6 @@ const styles = StyleSheet.create({
     color: colors.primary,
     backgroundColor: colors.primarySoft,
   },
-  errorCard: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.md,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.danger,
-    backgroundColor: colors.dangerSoft,
-  },
-  errorTitle: { fontSize: fontSize.md, fontWeight: '800', color: colors.danger },
-  errorText: { fontSize: fontSize.sm, color: colors.danger },
   loading: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.huge },
   empty: { alignItems: 'center' },
   emptyTitle: { fontSize: fontSize.md, fontWeight: '800', color: colors.text },

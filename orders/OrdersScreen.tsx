@@ -7,7 +7,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -19,6 +18,8 @@ import { useAuth, useRequestToken } from '@/core/session/AuthContext';
 import { dismissKeyboard } from '@/core/ui/alert';
 import { colors, fontSize, radius, spacing } from '@/core/ui/theme';
 import { useOpenOnce } from '@/core/ui/useOpenOnce';
+import { RefreshErrorCard } from '@/accounts/kit/RefreshErrorCard';
+import { SearchBox } from '@/accounts/kit/SearchBox';
 import { useLatest } from '@/customers/useLatest';
 import { DateFilterBar } from './DateFilterBar';
 import { formatDateKey, getTodayDateKey, type DateKey } from './dateKeys';
@@ -268,41 +269,26 @@ export function OrdersScreen() {
         )}
       </View>
       <DateFilterBar dateKey={dateKey} onDateChange={changeDate} />
-      <View style={styles.searchRow}>
-        <Ionicons name="search-outline" size={20} color={colors.textLight} />
-        <TextInput
-          testID="orders-search"
-          accessibilityLabel="Qaimə, müştəri və ya məhsul kodu"
-          style={styles.searchInput}
-          placeholder="Qaimə, müştəri və ya məhsul kodu"
-          placeholderTextColor={colors.textLight}
-          value={searchText}
-          onChangeText={setSearchText}
-          autoCorrect={false}
-          returnKeyType="search"
-          onSubmitEditing={applySearch}
-        />
-        {searchText !== '' ? (
+      <SearchBox
+        testID="orders-search"
+        placeholder="Qaimə, müştəri və ya məhsul kodu"
+        value={searchText}
+        onChangeText={setSearchText}
+        onSubmit={applySearch}
+        onClear={clearSearch}
+        clearHitSlop={10}
+        trailing={
           <Pressable
-            testID="orders-search-clear"
+            testID="orders-search-apply"
             accessibilityRole="button"
-            accessibilityLabel="Axtarışı təmizlə"
-            hitSlop={10}
-            onPress={clearSearch}
+            accessibilityLabel="Axtar"
+            onPress={applySearch}
+            style={({ pressed }) => [styles.apply, pressed && styles.createPressed]}
           >
-            <Ionicons name="close-circle" size={20} color={colors.textLight} />
+            <Ionicons name="arrow-forward" size={18} color={colors.white} />
           </Pressable>
-        ) : null}
-        <Pressable
-          testID="orders-search-apply"
-          accessibilityRole="button"
-          accessibilityLabel="Axtar"
-          onPress={applySearch}
-          style={({ pressed }) => [styles.apply, pressed && styles.createPressed]}
-        >
-          <Ionicons name="arrow-forward" size={18} color={colors.white} />
-        </Pressable>
-      </View>
+        }
+      />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.chips}>
         {orderStatusFilters.map((filter) => {
           const selected = filter.value === status;
@@ -322,22 +308,7 @@ export function OrdersScreen() {
         })}
       </ScrollView>
       {error ? (
-        <Pressable
-          testID="orders-error"
-          accessibilityRole="button"
-          accessibilityLabel="Qaimələr yüklənmədi"
-          onPress={() => void refreshOrders()}
-          style={({ pressed }) => [styles.errorCard, pressed && styles.pressed]}
-        >
-          <Ionicons name="warning-outline" size={22} color={colors.danger} />
-          <View style={styles.errorTexts}>
-            <Text style={styles.errorTitle}>Qaimələr yüklənmədi</Text>
-            <Text style={styles.errorText} testID="orders-error-message">
-              {error}
-            </Text>
-          </View>
-          <Ionicons name="refresh-outline" size={20} color={colors.danger} />
-        </Pressable>
+        <RefreshErrorCard title="Qaimələr yüklənmədi" message={error} onPress={() => void refreshOrders()} testID="orders-error" />
       ) : null}
       {loading ? (
         <View style={styles.loading} testID="orders-loading">
@@ -419,19 +390,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.primarySoft,
   },
-  searchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    minHeight: 50,
-    paddingLeft: spacing.md,
-    paddingRight: 5,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.inputBorder,
-    backgroundColor: colors.surface,
-  },
-  searchInput: { flex: 1, minWidth: 0, paddingVertical: spacing.sm, fontSize: fontSize.md, color: colors.text },
   apply: { width: 40, height: 40, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.primary },
   chips: { gap: spacing.sm },
   chip: {
@@ -447,19 +405,6 @@ const styles = StyleSheet.create({
   chipSelected: { borderColor: colors.primary, backgroundColor: colors.primary },
   chipText: { fontSize: fontSize.sm, fontWeight: '600', color: colors.textSecondary },
   chipTextSelected: { color: colors.white, fontWeight: '700' },
-  errorCard: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.md,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.danger,
-    backgroundColor: colors.dangerSoft,
-  },
-  errorTexts: { flex: 1, gap: 2 },
-  errorTitle: { fontSize: fontSize.md, fontWeight: '800', color: colors.danger },
-  errorText: { fontSize: fontSize.sm, color: colors.danger },
   loading: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.huge },
   muted: { fontSize: fontSize.sm, color: colors.textSecondary, textAlign: 'center' },
   empty: {

@@ -6,7 +6,7 @@ import { bakuDateKey } from '../clock';
 import type { ServerContext } from '../context';
 import { requireUser } from '../http';
 import { FORBIDDEN_DETAIL, sendProblem, sendValidationProblem } from '../problems';
-import { positiveInteger, single, type ListQuery } from '../queries';
+import { pageOf, readDayRange, readPaging, single, type ListQuery } from '../queries';
 import { seedAttendance, type AttendanceEntry } from '../seed/attendance';
 import { defineSlice } from '../state';
 import type { UserRecord } from '../users';
@@ -45,14 +45,8 @@ export function registerAttendance(app: FastifyInstance, context: ServerContext)
     if (user.role !== UserRole.Manager && user.role !== UserRole.Admin) return sendProblem(reply, 403, FORBIDDEN_DETAIL);
     const query = request.query ?? {};
     const errors: Record<string, string[]> = {};
-    const pageNumber = positiveInteger(single(query, 'pageNumber'), 1);
-    const pageSize = positiveInteger(single(query, 'pageSize'), MAX_PAGE_SIZE);
-    if (pageNumber === null) errors.pageNumber = ['pageNumber 1 və ya daha böyük tam ədəd olmalıdır.'];
-    if (pageSize === null || pageSize > MAX_PAGE_SIZE) errors.pageSize = [`pageSize 1-${MAX_PAGE_SIZE} arası tam ədəd olmalıdır.`];
-    const fromDate = single(query, 'fromDate');
-    const toDate = single(query, 'toDate');
-    if (fromDate && !isDateKey(fromDate)) errors.fromDate = ['fromDate YYYY-MM-DD formatında düzgün tarix olmalıdır.'];
-    if (toDate && !isDateKey(toDate)) errors.toDate = ['toDate YYYY-MM-DD formatında düzgün tarix olmalıdır.'];
+    const { pageNumber, pageSize } = readPaging(query, errors, { defaultSize: MAX_PAGE_SIZE, maxSize: MAX_PAGE_SIZE });
+    const { fromDate, toDate } = readDayRange(query, errors, isDateKey);
     if (Object.keys(errors).length > 0) return sendValidationProblem(reply, errors);
 
     const search = azLower(single(query, 'search')?.trim() ?? '');
@@ -67,15 +61,8 @@ export function registerAttendance(app: FastifyInstance, context: ServerContext)
           (search === '' || azLower(entry.userFullName).includes(search) || azLower(entry.username).includes(search)),
       )
       .sort(byDayThenCheckIn);
-    const size = pageSize as number;
-    const page = pageNumber as number;
-    return {
-      items: matches.slice((page - 1) * size, page * size).map(view),
-      pageNumber: page,
-      pageSize: size,
-      totalPages: Math.ceil(matches.length / size),
-      totalCount: matches.length,
-    };
+    const page = pageOf(matches, pageNumber, pageSize);
+    return { ...page, items: page.items.map(view) };
   });
 
   // One's own attendance: any signed-in user, one record per work day.

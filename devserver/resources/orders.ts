@@ -5,7 +5,7 @@ import type { ServerContext } from '../context';
 import { checkFields, isPlainObject } from '../bodies';
 import { requireUser } from '../http';
 import { sendValidationProblem } from '../problems';
-import { positiveInteger, single, type ListQuery } from '../queries';
+import { pageOf, readDayRange, readPaging, single, type ListQuery } from '../queries';
 import { ordersOnDay, seedOrders, type OrderRecord } from '../seed/orders';
 import { defineSlice } from '../state';
 import { isDateKey } from './accountsLedger';
@@ -57,16 +57,10 @@ export function registerOrders(app: FastifyInstance, context: ServerContext): vo
     if (!requireUser(request, reply)) return reply;
     const query = request.query ?? {};
     const errors: Record<string, string[]> = {};
-    const pageNumber = positiveInteger(single(query, 'pageNumber'), 1);
-    const pageSize = positiveInteger(single(query, 'pageSize'), 20);
-    if (pageNumber === null) errors.pageNumber = ['pageNumber 1 və ya daha böyük tam ədəd olmalıdır.'];
-    if (pageSize === null || pageSize > MAX_PAGE_SIZE) errors.pageSize = [`pageSize 1-${MAX_PAGE_SIZE} arası tam ədəd olmalıdır.`];
+    const { pageNumber, pageSize } = readPaging(query, errors, { defaultSize: 20, maxSize: MAX_PAGE_SIZE });
     const status = single(query, 'status');
     if (status !== undefined && status !== '' && !/^[1-5]$/.test(status)) errors.status = ['status 1-5 olmalıdır.'];
-    const fromDate = single(query, 'fromDate');
-    const toDate = single(query, 'toDate');
-    if (fromDate && !isDateKey(fromDate)) errors.fromDate = ['fromDate YYYY-MM-DD formatında düzgün tarix olmalıdır.'];
-    if (toDate && !isDateKey(toDate)) errors.toDate = ['toDate YYYY-MM-DD formatında düzgün tarix olmalıdır.'];
+    const { fromDate, toDate } = readDayRange(query, errors, isDateKey);
     if (Object.keys(errors).length > 0) return sendValidationProblem(reply, errors);
 
     const search = azLower(single(query, 'search')?.trim() ?? '');
@@ -81,14 +75,8 @@ export function registerOrders(app: FastifyInstance, context: ServerContext): vo
         return matchesSearch(order, search);
       })
       .sort(newestFirst);
-    const size = pageSize as number;
-    const page = pageNumber as number;
-    return {
-      items: matches.slice((page - 1) * size, page * size).map(orderListItem),
-      pageNumber: page,
-      totalPages: Math.ceil(matches.length / size),
-      totalCount: matches.length,
-    };
+    const { pageSize: _size, ...page } = pageOf(matches, pageNumber, pageSize);
+    return { ...page, items: page.items.map(orderListItem) };
   });
 
   if (!context.options.controlsEnabled) return;
