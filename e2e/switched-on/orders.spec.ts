@@ -1,7 +1,8 @@
 // The switched-on test build (see metro.config.js): the orders tab as a person uses it. Asserts the
-// tab's place per role, the day steps (one key in both date fields, request log), a status chip and
-// an applied search narrowing the list, pages appended while scrolling, a card opening its detail,
-// the receipt icon for a driver; then that refusals keep the work: a search with "&" and blanks
+// tab's place per role, the day steps and the date dialog (one key in both date fields, request
+// log), a status chip and an applied search narrowing the list, pages appended while scrolling, a
+// card opening its detail, the receipt icon for a driver; then that refusals keep the work: a
+// search with "&" and blanks
 // reaches the stand-in intact, a refused list shows the server's detail, a failed refresh keeps
 // the orders shown, and a press on the error card refreshes.
 import type { Page } from '@playwright/test';
@@ -47,8 +48,20 @@ test("a day's orders: day steps, a status chip, a search, paging and a card", as
   await expect(page.getByTestId('orders-subtitle')).toHaveText('7 qaimə tapıldı');
   await page.getByTestId('date-bar-today').click();
   await expect(page.getByTestId('orders-subtitle')).toHaveText('45 qaimə tapıldı');
+  // The browser's date dialog: two days back, then the day already shown, which loads nothing.
+  await page.getByTestId('date-bar-date').click();
+  await page.getByTestId('date-picker-input').fill(shiftKey(day, -2));
+  await page.getByTestId('date-picker-confirm').click();
+  await expect(page.getByTestId('orders-subtitle')).toHaveText('5 qaimə tapıldı');
+  await expect(page.getByTestId('date-bar-caption')).toHaveText('SEÇİLMİŞ TARİX');
+  await page.getByTestId('date-bar-date').click();
+  await expect(page.getByTestId('date-picker-input')).toHaveValue(shiftKey(day, -2));
+  await page.getByTestId('date-picker-confirm').click();
+  await expect(page.getByTestId('date-picker')).toHaveCount(0);
+  await page.getByTestId('date-bar-today').click();
+  await expect(page.getByTestId('orders-subtitle')).toHaveText('45 qaimə tapıldı');
   const days = (await listQueries(controls)).map((query) => [query.fromDate, query.toDate]);
-  expect(days).toEqual([day, shiftKey(day, 1), day, shiftKey(day, -1), day].map((key) => [key, key]));
+  expect(days).toEqual([day, shiftKey(day, 1), day, shiftKey(day, -1), day, shiftKey(day, -2), day].map((key) => [key, key]));
 
   await page.getByTestId('orders-status-4').click();
   const delivered = page.getByTestId('orders-subtitle');
