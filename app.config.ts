@@ -42,6 +42,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-secure-store',
       // Several photos and a message to one share sheet (and straight to WhatsApp).
       ['react-native-share', { android: ['com.whatsapp'] }],
+      // The order screens' system date picker in the app's accent colour.
+      ['@react-native-community/datetimepicker', { android: { datePicker: { colorAccent: { light: '#1D4ED8' } } } }],
     ],
     experiments: { typedRoutes: false },
     extra: {

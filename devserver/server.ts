@@ -11,13 +11,16 @@ import { installErrorHandling } from './problems';
 import { createRequestLog, installRequestLog } from './requestLog';
 import { registerAccounts } from './resources/accounts';
 import { registerAppVersion } from './resources/appVersion';
+import { registerAttendance } from './resources/attendance';
 import { registerAuth } from './resources/auth';
 import { registerBranding } from './resources/branding';
 import { registerCustomers } from './resources/customers';
 import { registerHandovers } from './resources/handovers';
+import { registerOrders } from './resources/orders';
 import { registerPriceRules } from './resources/priceRules';
 import { registerProductReturns } from './resources/productReturns';
 import { registerPush } from './resources/push';
+import { registerReturnPersons } from './resources/returnPersons';
 import { registerUsers } from './resources/users';
 import { createStore } from './state';
 import { registerWebApp } from './webApp';
@@ -53,6 +56,9 @@ const RESOURCES: ((app: FastifyInstance, context: ServerContext) => void)[] = [
   registerProductReturns,
   registerUsers,
   registerHandovers,
+  registerOrders,
+  registerAttendance,
+  registerReturnPersons,
 ];
 
 function installDateHeader(app: FastifyInstance, clock: Clock): void {

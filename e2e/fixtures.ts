@@ -1,6 +1,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { startServer } from '../devserver/server';
+import { WEB_EXPORT_DIR } from '../scripts/webExportDirs.mjs';
 
 export const DEMO_PASSWORD = 'revev-e2e';
 
@@ -58,16 +60,21 @@ export function controlsFor(url: string) {
 
 export type Controls = ReturnType<typeof controlsFor>;
 
-export const test = base.extend<{ controls: Controls }, { standInUrl: string }>({
+/**
+ * Each project names the web export it drives (`webExportDir`, a folder under the repository): the
+ * default project the shipped build, the "switched-on" project the test build with the order and
+ * return-persons switches on. Every worker serves its project's folder from a stand-in of its own
+ * on a free port; the stand-in is reset before each journey.
+ */
+export const test = base.extend<{ controls: Controls }, { standInUrl: string; webExportDir: string }>({
+  webExportDir: [WEB_EXPORT_DIR, { scope: 'worker', option: true }],
   standInUrl: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const server = await startServer({
-        port: 0,
-        webRoot: path.resolve(__dirname, '..', process.env.WEB_EXPORT_DIR || 'dist'),
-        demoPassword: DEMO_PASSWORD,
-        controlsEnabled: true,
-      });
+    async ({ webExportDir }, use) => {
+      const webRoot = path.resolve(__dirname, '..', webExportDir);
+      if (!existsSync(path.join(webRoot, 'index.html'))) {
+        throw new Error(`No web export in ${webExportDir}/: run "npm run e2e" (it exports both builds) or scripts/export-web.mjs.`);
+      }
+      const server = await startServer({ port: 0, webRoot, demoPassword: DEMO_PASSWORD, controlsEnabled: true });
       await use(server.url);
       await server.close();
     },

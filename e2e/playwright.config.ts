@@ -1,7 +1,12 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { SWITCHED_ON_EXPORT_DIR, WEB_EXPORT_DIR } from '../scripts/webExportDirs.mjs';
 
-export default defineConfig({
+/** Journeys of the switched-on test build live in this folder; every other journey drives the shipped build. */
+const SWITCHED_ON_FOLDER = 'switched-on/**';
+
+// The fixture option `webExportDir` (e2e/fixtures.ts) names the export each project serves.
+export default defineConfig<object, { webExportDir: string }>({
   testDir: '.',
   testMatch: '**/*.spec.ts',
   outputDir: './.artifacts/output',
@@ -23,4 +28,9 @@ export default defineConfig({
       args: CHROMIUM_ARGS,
     },
   },
+  projects: [
+    { name: 'default', testIgnore: SWITCHED_ON_FOLDER, use: { webExportDir: WEB_EXPORT_DIR } },
+    // The order, attendance and return-persons screens, reachable only in the switched-on export.
+    { name: 'switched-on', testMatch: 'switched-on/**/*.spec.ts', use: { webExportDir: SWITCHED_ON_EXPORT_DIR } },
+  ],
 });

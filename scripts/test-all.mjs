@@ -1,9 +1,12 @@
-// Every gate in order: typecheck, lint, the import graph, unit tests, web export, browser journeys.
+// Every gate in order: typecheck, lint, the import graph, unit tests (and the zone-sensitive ones again
+// with the phone far from Baku), both web exports, browser journeys.
 // Prints what ran and one closing line with the test totals.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 const env = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
+/** The tests whose rules depend on the phone's time zone. */
+const FAR_ZONE_TESTS = 'orders/|admin/[aA]ttendance';
 mkdirSync('.artifacts', { recursive: true });
 
 const steps = [
@@ -11,7 +14,16 @@ const steps = [
   { name: 'lint', command: ['npx', 'eslint', '.', '--max-warnings', '0'] },
   { name: 'import graph', command: ['npx', 'tsx', 'scripts/check-imports.ts'] },
   { name: 'jest', command: ['npx', 'jest', '--ci', '--json', '--outputFile=.artifacts/jest.json'], results: '.artifacts/jest.json' },
+  {
+    // The order days, the attendance day and times must not follow the phone's zone: run their
+    // tests again on a phone ten hours behind UTC (fourteen behind Baku).
+    name: 'jest, phone far from Baku',
+    command: ['npx', 'jest', '--ci', '--selectProjects', 'app', '--testPathPattern', FAR_ZONE_TESTS, '--json', '--outputFile=.artifacts/jest-far-zone.json'],
+    env: { TZ: 'Pacific/Honolulu' },
+    results: '.artifacts/jest-far-zone.json',
+  },
   { name: 'web export', command: ['node', 'scripts/export-web.mjs'] },
+  { name: 'switched-on web export', command: ['node', 'scripts/export-web.mjs', '--switched-on'] },
   { name: 'browser journeys', command: ['node', 'e2e/run.mjs', '--reuse'], results: 'e2e/.artifacts/results.json' },
 ];
 
@@ -22,7 +34,7 @@ for (const step of steps) {
   if (step.results) rmSync(step.results, { force: true });
   console.log(`\n=== ${step.name}: ${step.command.join(' ')}`);
   const started = Date.now();
-  const result = spawnSync(step.command[0], step.command.slice(1), { stdio: 'inherit', env });
+  const result = spawnSync(step.command[0], step.command.slice(1), { stdio: 'inherit', env: { ...env, ...step.env } });
   const ok = result.status === 0;
   const counts = step.results ? readCounts(step.name, step.results) : null;
   if (counts) {
@@ -46,7 +58,7 @@ function readCounts(name, file) {
   if (!existsSync(file)) return null;
   try {
     const report = JSON.parse(readFileSync(file, 'utf8'));
-    if (name === 'jest') return { passed: report.numPassedTests, failed: report.numFailedTests };
+    if (name.startsWith('jest')) return { passed: report.numPassedTests, failed: report.numFailedTests };
     const stats = report.stats ?? {};
     return { passed: stats.expected ?? 0, failed: (stats.unexpected ?? 0) + (stats.flaky ?? 0) };
   } catch {

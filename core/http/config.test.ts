@@ -1,3 +1,5 @@
+import * as switchedOn from '@/testing/switchedOnConfig';
+import * as config from './config';
 import { pushProjectIdOf } from './buildSettings';
 import { API_BASE_URL, operationsEnabled, returnPersonsEnabled } from './config';
 
@@ -15,4 +17,11 @@ it.each([
   [undefined, undefined, ''],
 ])('the project id setting %j with the configuration %j gives %j', (setting, extra, id) => {
   expect(pushProjectIdOf(setting, extra)).toBe(id);
+});
+
+it('the switched-on test build changes the two switches and nothing else', () => {
+  const { operationsEnabled: on, returnPersonsEnabled: personsOn, ...rest } = switchedOn;
+  const { operationsEnabled: _off, returnPersonsEnabled: _personsOff, ...settings } = config;
+  expect([on, personsOn]).toEqual([true, true]);
+  expect(rest).toEqual(settings);
 });

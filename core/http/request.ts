@@ -191,7 +191,8 @@ export async function apiRequest<T>(
   try {
     const response = await overNetwork(fetcher(url, { method: options.method ?? 'GET', headers, body, signal }));
     if (response.status < 200 || response.status > 299) {
-      const problem = await overNetwork(readBody(response));
+      // A fixed-text client says the same whatever the body, so its body is never read.
+      const problem = profile.messageRule === 'F' ? undefined : await overNetwork(readBody(response));
       const message = problemMessage(profile.messageRule, response.status, problem, profile);
       throw profile.makeError ? profile.makeError(message, response.status) : new Error(message);
     }

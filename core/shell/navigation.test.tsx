@@ -1,6 +1,6 @@
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { router } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { roleSession } from '@/testing/sessions';
 import type { AuthSession } from '../session/authApi';
 import { AppStackLayout } from './AppStackLayout';
@@ -77,6 +77,10 @@ function appRoutes(binding: HandoverDraftBinding) {
     '(app)/create-user': label('create-user-screen'),
     '(app)/edit-user/[id]': label('edit-user-screen'),
     '(app)/create-order/index': label('create-order-screen'),
+    '(app)/order-detail/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
+    '(app)/order-detail/[id]': label('order-detail-screen'),
+    '(app)/order-receipt/[id]': label('order-receipt-screen'),
+    '(app)/attendance': label('attendance-screen'),
     '(app)/return-persons': label('return-persons-screen'),
     '(app)/account/settle': label('settle-screen'),
     '(app)/account/collect': label('collect-screen'),
@@ -118,8 +122,10 @@ it('a Manager can open /handovers but not /users; switched-off screens open noth
   expect(await screen.findByText('handovers-screen')).toBeTruthy();
   act(() => router.push('/users'));
   expect(screen.queryByText('users-screen')).toBeNull();
-  act(() => router.push('/create-order'));
-  expect(screen.queryByText('create-order-screen')).toBeNull();
+  for (const address of ['/create-order', '/order-detail/o1', '/order-receipt/o1', '/attendance', '/return-persons']) {
+    act(() => router.push(address));
+    expect(screen.queryByText(/^(create-order|order-detail|order-receipt|attendance|return-persons)-screen$/)).toBeNull();
+  }
   act(() => router.push('/account/settle'));
   expect(await screen.findByText('settle-screen')).toBeTruthy();
 });

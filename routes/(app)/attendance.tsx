@@ -1,5 +1,3 @@
-import { AttendanceScreen } from '@/admin/AttendanceScreen';
+import { lazyScreen } from '@/core/ui/lazyScreen';
 
-export default function Route() {
-  return <AttendanceScreen />;
-}
+export default lazyScreen(() => import('@/admin/AttendanceScreen').then((module) => module.AttendanceScreen));

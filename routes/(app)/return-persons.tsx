@@ -1,5 +1,3 @@
-import { ReturnPersonsScreen } from '@/returns/ReturnPersonsScreen';
+import { lazyScreen } from '@/core/ui/lazyScreen';
 
-export default function Route() {
-  return <ReturnPersonsScreen />;
-}
+export default lazyScreen(() => import('@/returns/ReturnPersonsScreen').then((module) => module.ReturnPersonsScreen));

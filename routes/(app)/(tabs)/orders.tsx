@@ -1,5 +1,4 @@
-import { OrdersScreen } from '@/orders/OrdersScreen';
+import { lazyScreen } from '@/core/ui/lazyScreen';
 
-export default function Route() {
-  return <OrdersScreen />;
-}
+// Loads with the tab, which only the switched-on build shows.
+export default lazyScreen(() => import('@/orders/OrdersScreen').then((module) => module.OrdersScreen));
