@@ -75,6 +75,25 @@ test('a focused text box shows the accent border on its rounded frame and no out
   await expect(search).toHaveCSS('outline-width', '0px');
 });
 
+// Boxes of the later screens draw the same look: the rounded border that holds the text turns the
+// accent colour, and the box itself draws no outline.
+test('the staff, code-rule and return-search boxes show the same focus look', async ({ page }) => {
+  await page.setViewportSize(PHONE);
+  await signIn(page, 'admin');
+  for (const [address, id, border] of [
+    ['/users', 'users-search', 'frame'],
+    ['/create-user', 'new-user-fullname', 'frame'],
+    ['/return-code-rules', 'code-rules-length', 'self'],
+    ['/search', 'search-tab-search', 'self'],
+  ] as const) {
+    await page.goto(address);
+    const box = page.getByTestId(id);
+    await box.click();
+    await expect(border === 'frame' ? box.locator('..') : box).toHaveCSS('border-top-color', ACCENT);
+    await expect(box).toHaveCSS('outline-width', '0px');
+  }
+});
+
 test.describe('an unknown address', () => {
   test.use({ viewport: PHONE });
 

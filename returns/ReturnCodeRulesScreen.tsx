@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 import { errorText } from '@/accounts/addresses';
 import { AccountPageShell } from '@/accounts/kit/AccountPageShell';
 import { Btn } from '@/accounts/kit/Btn';
 import { Card } from '@/accounts/kit/Card';
-import { FieldFrame, fieldDefaults, fieldStyles } from '@/accounts/kit/FieldFrame';
+import { FieldBox, FieldFrame, fieldDefaults } from '@/accounts/kit/FieldFrame';
 import { Loading } from '@/accounts/kit/Loading';
 import { NoPageRight } from '@/accounts/kit/NoPageRight';
 import { Notice } from '@/accounts/kit/Notice';
@@ -117,15 +117,13 @@ export function ReturnCodeRulesScreen() {
         <>
           <Card>
             <FieldFrame label="Məhsul kodu neçə rəqəmli olsun?">
-              <TextInput
+              <FieldBox
                 {...fieldDefaults('Məhsul kodu neçə rəqəmli olsun?')}
                 testID="code-rules-length"
                 keyboardType="number-pad"
                 placeholder="Boş: istənilən uzunluq"
-                placeholderTextColor={colors.textLight}
                 value={fields.lengthText}
                 onChangeText={(text) => setFields((now) => ({ ...now, lengthText: text.replace(/[^0-9]/g, '').slice(0, 2) }))}
-                style={fieldStyles.box}
               />
             </FieldFrame>
             <View style={styles.switchRow}>

@@ -1,6 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { BoxedInput } from '@/core/ui/BoxedInput';
 import { AccountPageShell } from '@/accounts/kit/AccountPageShell';
 import { Btn } from '@/accounts/kit/Btn';
 import { NoPageRight } from '@/accounts/kit/NoPageRight';
@@ -96,7 +97,7 @@ function ReturnPersonsList() {
 
   return (
     <AccountPageShell title={TITLE} testID="return-persons-page">
-      <TextInput
+      <BoxedInput
         testID="return-persons-name"
         accessibilityLabel="Şəxsin adı"
         style={styles.input}

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, StyleSheet, type TextInputProps } from 'react-native';
+import { FramedInput } from '@/core/ui/FramedInput';
 import { colors, fontSize, radius, spacing } from '@/core/ui/theme';
 
 export type SearchBoxProps = Pick<TextInputProps, 'returnKeyType' | 'autoCapitalize'> & {
@@ -33,28 +34,30 @@ export function SearchBox({
   autoCapitalize,
 }: SearchBoxProps) {
   return (
-    <View style={[styles.box, trailing ? styles.withTrailing : null]}>
-      <Ionicons name="search-outline" size={20} color={colors.textLight} />
-      <TextInput
-        testID={testID}
-        accessibilityLabel={placeholder}
-        style={styles.input}
-        placeholder={placeholder}
-        placeholderTextColor={colors.textLight}
-        value={value}
-        onChangeText={onChangeText}
-        autoCorrect={false}
-        autoCapitalize={autoCapitalize}
-        returnKeyType={returnKeyType}
-        onSubmitEditing={onSubmit}
-      />
-      {value !== '' ? (
-        <Pressable testID={`${testID}-clear`} accessibilityRole="button" accessibilityLabel="Axtarışı təmizlə" hitSlop={clearHitSlop} onPress={onClear}>
-          <Ionicons name="close-circle" size={20} color={colors.textLight} />
-        </Pressable>
-      ) : null}
-      {trailing}
-    </View>
+    <FramedInput
+      frameStyle={[styles.box, trailing ? styles.withTrailing : null]}
+      inputStyle={styles.input}
+      leading={<Ionicons name="search-outline" size={20} color={colors.textLight} />}
+      trailing={
+        <>
+          {value !== '' ? (
+            <Pressable testID={`${testID}-clear`} accessibilityRole="button" accessibilityLabel="Axtarışı təmizlə" hitSlop={clearHitSlop} onPress={onClear}>
+              <Ionicons name="close-circle" size={20} color={colors.textLight} />
+            </Pressable>
+          ) : null}
+          {trailing}
+        </>
+      }
+      testID={testID}
+      accessibilityLabel={placeholder}
+      placeholder={placeholder}
+      value={value}
+      onChangeText={onChangeText}
+      autoCorrect={false}
+      autoCapitalize={autoCapitalize}
+      returnKeyType={returnKeyType}
+      onSubmitEditing={onSubmit}
+    />
   );
 }
 

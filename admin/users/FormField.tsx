@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextInputProps } from 'react-native';
+import { FramedInput } from '@/core/ui/FramedInput';
 import { colors, fontSize, radius, spacing } from '@/core/ui/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -19,18 +20,16 @@ export function FormField({ icon, label, children }: { icon?: IconName; label: s
 }
 
 /** The text box of a form row; `trailing` sits inside the box at its right end (the eye button). */
-export function FormInput({ trailing, editable = true, ...props }: TextInputProps & { trailing?: ReactNode }) {
+export function FormInput({ trailing, editable = true, style: _style, ...props }: TextInputProps & { trailing?: ReactNode }) {
   return (
-    <View style={[styles.box, !editable && styles.readOnly]}>
-      <TextInput
-        placeholderTextColor={colors.textLight}
-        editable={editable}
-        style={styles.input}
-        accessibilityLabel={props.accessibilityLabel ?? props.placeholder}
-        {...props}
-      />
-      {trailing}
-    </View>
+    <FramedInput
+      frameStyle={[styles.box, !editable && styles.readOnly]}
+      inputStyle={styles.input}
+      editable={editable}
+      accessibilityLabel={props.accessibilityLabel ?? props.placeholder}
+      {...props}
+      trailing={trailing}
+    />
   );
 }
 

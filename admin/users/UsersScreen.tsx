@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { SearchBox } from '@/accounts/kit/SearchBox';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useLoadOnFocus, useRequestNumbers } from '@/accounts/kit/useFocusLoad';
 import { failureText } from '@/customers/failureText';
@@ -137,31 +138,16 @@ export function UsersScreen() {
         />
         <View style={styles.searchRow}>
           <View style={styles.searchBox}>
-            <Ionicons name="search-outline" size={20} color={colors.textLight} />
-            <TextInput
+            <SearchBox
               testID="users-search"
-              accessibilityLabel="Ad və ya istifadəçi adı"
-              style={styles.searchInput}
               placeholder="Ad və ya istifadəçi adı"
-              placeholderTextColor={colors.textLight}
               value={searchText}
               onChangeText={setSearchText}
+              onSubmit={handleSearch}
+              onClear={handleClearSearch}
+              clearHitSlop={10}
               autoCapitalize="none"
-              autoCorrect={false}
-              returnKeyType="search"
-              onSubmitEditing={handleSearch}
             />
-            {searchText.length > 0 ? (
-              <Pressable
-                testID="users-search-clear"
-                accessibilityRole="button"
-                accessibilityLabel="Axtarışı təmizlə"
-                hitSlop={10}
-                onPress={handleClearSearch}
-              >
-                <Ionicons name="close-circle" size={20} color={colors.textLight} />
-              </Pressable>
-            ) : null}
           </View>
           <Pressable
             testID="users-search-button"
@@ -233,19 +219,7 @@ const styles = StyleSheet.create({
   addPressed: { backgroundColor: colors.primaryDark },
   dimmed: { opacity: 0.5 },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  searchBox: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    minHeight: 50,
-    paddingHorizontal: spacing.md,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.inputBorder,
-    backgroundColor: colors.surface,
-  },
-  searchInput: { flex: 1, paddingVertical: spacing.sm, fontSize: fontSize.md, color: colors.text },
+  searchBox: { flex: 1 },
   searchButton: {
     width: 50,
     height: 50,

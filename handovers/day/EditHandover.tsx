@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BoxedInput } from '@/core/ui/BoxedInput';
 import { colors } from '@/core/ui/theme';
 import { AlphabetCustomerPicker } from '@/customers/AlphabetCustomerPicker';
 import type { CustomerRef } from '../handoverDraft';
@@ -74,7 +75,7 @@ export function EditHandover({ handover, token, onClose, onSaved }: EditHandover
             <Ionicons name="chevron-forward" size={18} color={colors.textLight} />
           </Pressable>
           <Text style={styles.label}>Qeyd</Text>
-          <TextInput
+          <BoxedInput
             testID="handover-edit-note"
             accessibilityLabel="Qeyd"
             value={note}

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { BoxedInput } from '@/core/ui/BoxedInput';
 import { Btn } from '@/accounts/kit/Btn';
 import { useResponsiveLayout } from '@/accounts/kit/useResponsiveLayout';
 import { useRequestToken } from '@/core/session/AuthContext';
@@ -175,7 +176,7 @@ export function NewHandover({ onSent }: NewHandoverProps) {
 
       <View style={styles.card}>
         <Text style={styles.heading}>3. Qeyd (istəyə görə)</Text>
-        <TextInput
+        <BoxedInput
           testID="handover-note"
           accessibilityLabel="Qeyd"
           value={draft.note}

@@ -1,7 +1,6 @@
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { updateDatePart, type DatePart } from '@/accounts/addresses';
-import { FieldFrame, fieldDefaults, fieldStyles } from '@/accounts/kit/FieldFrame';
-import { colors } from '@/core/ui/theme';
+import { FieldBox, FieldFrame, fieldDefaults } from '@/accounts/kit/FieldFrame';
 
 export type AccountDateInputProps = {
   /** A YYYY-MM-DD text; the boxes may leave it incomplete. */
@@ -26,16 +25,15 @@ export function AccountDateInput({ value, onChange, testID }: AccountDateInputPr
       {BOXES.map((box) => (
         <View key={box.key} style={box.part === 0 ? styles.year : styles.short}>
           <FieldFrame label={box.label}>
-            <TextInput
+            <FieldBox
               {...fieldDefaults(box.label)}
               testID={testID ? `${testID}-${box.key}` : undefined}
               keyboardType="number-pad"
               selectTextOnFocus
               placeholder={box.placeholder}
-              placeholderTextColor={colors.textLight}
               value={parts[box.part] ?? ''}
               onChangeText={(typed) => onChange(updateDatePart(value, box.part, typed))}
-              style={[fieldStyles.box, styles.box]}
+              own={styles.box}
             />
           </FieldFrame>
         </View>

@@ -1,7 +1,6 @@
-import { StyleSheet, TextInput } from 'react-native';
-import { fieldStyles } from '@/accounts/kit/FieldFrame';
+import { StyleSheet } from 'react-native';
+import { FieldBox } from '@/accounts/kit/FieldFrame';
 import { dismissKeyboard } from '@/core/ui/alert';
-import { colors } from '@/core/ui/theme';
 
 export const CODE_SEARCH_PLACEHOLDER = 'Kod, partiya və ya müştəri adı (məs. 1019)';
 
@@ -15,11 +14,10 @@ export type CodeSearchFieldProps = {
 /** The search box of the return tabs: the server finds codes, batches and customer names. */
 export function CodeSearchField({ value, onChangeText, testID }: CodeSearchFieldProps) {
   return (
-    <TextInput
+    <FieldBox
       testID={testID}
       accessibilityLabel={CODE_SEARCH_PLACEHOLDER}
       placeholder={CODE_SEARCH_PLACEHOLDER}
-      placeholderTextColor={colors.textLight}
       value={value}
       onChangeText={onChangeText}
       keyboardType="default"
@@ -29,7 +27,7 @@ export function CodeSearchField({ value, onChangeText, testID }: CodeSearchField
       submitBehavior="blurAndSubmit"
       onSubmitEditing={() => dismissKeyboard()}
       clearButtonMode="while-editing"
-      style={[fieldStyles.box, styles.box]}
+      own={styles.box}
     />
   );
 }
