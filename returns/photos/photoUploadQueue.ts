@@ -1,4 +1,5 @@
 import { useMemo, useSyncExternalStore } from 'react';
+import { errorText } from '@/accounts/addresses';
 import { NO_SESSION_TEXT } from '@/core/http/authenticatedFetch';
 import { appSession } from '@/core/session/session';
 import {
@@ -66,11 +67,6 @@ export interface PhotoQueueSnapshot {
 }
 
 export type PhotoUploadQueue = ReturnType<typeof createPhotoUploadQueue>;
-
-function failureText(error: unknown): string {
-  if (error instanceof Error && error.message.trim() !== '') return error.message;
-  return UPLOAD_FAILED_TEXT;
-}
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -153,7 +149,7 @@ export function createPhotoUploadQueue(dependencies: PhotoQueueDependencies) {
         for (const listener of [...uploadListeners]) listener(job.returnId);
         return;
       } catch (error) {
-        message = failureText(error);
+        message = errorText(error, UPLOAD_FAILED_TEXT);
       }
       attempts += 1;
       const failedAttempts = attempts;
