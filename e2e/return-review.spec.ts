@@ -8,7 +8,8 @@
 // stand-in's 400 for a quantity of 1000000 or a duplicate line shows on the correction screen
 // with every field kept; a deletion with a reason goes back to the "Vazvrad" list, which no
 // longer shows the return, and its address then shows "Bu qeyd silinib.", its photos and
-// history and no changing control, also for an admin.
+// history and no changing control, also for an admin; without a history the correction screen
+// goes back to its return and the return to the "Vazvrad" tab.
 import type { APIRequestContext } from '@playwright/test';
 import { money, netBalance } from '../accounts/money';
 import { REVISION_DETAIL } from '../devserver/resources/productReturns';
@@ -170,4 +171,16 @@ test('a deleted return leaves the list; its address shows it frozen, also to an 
       await expect(page.getByTestId(`return-detail-${control}`)).toHaveCount(0);
     }
   }
+});
+
+test('without a history the correction screen goes back to its return, and the return to the "Vazvrad" tab', async ({ page }) => {
+  await signIn(page, 'warehouse');
+  await page.goto(`/edit-return/${PENDING}`);
+  await expect(page.getByTestId('edit-return-save')).toBeVisible();
+  await page.reload();
+  await page.getByTestId('edit-return-page-back').click();
+  await expect(page).toHaveURL(new RegExp(`/return-detail/${PENDING}$`));
+  await expect(page.getByTestId('return-detail-summary')).toBeVisible();
+  await page.getByTestId('return-detail-page-back').click();
+  await expect(page.getByTestId('returns-tab-count')).toBeVisible();
 });
