@@ -4,7 +4,8 @@
 // with the server's text and "Yenidən göndər" sends the same operationId again; a photo whose
 // upload is still on its way is back after a reload and stands once on the stand-in; a failed job
 // shows only to the user who took the photo; a refused upload keeps its card while the next photo
-// goes up; and "Şəkil silinsin?" → "Bəli, sil" takes a photo out of the row.
+// goes up; "Şəkil silinsin?" → "Bəli, sil" takes a photo out of the row; and the gallery opens at
+// the pressed photo, steps with "Növbəti ›" and follows a swipe to the last page.
 import { SEED_RETURN_IDS } from '../devserver/seed/returns';
 import { expect, test } from './fixtures';
 import { answerDialog, signIn } from './helpers';
@@ -156,4 +157,23 @@ test('deleting a photo asks first and takes it out of the row', async ({ page, r
   await expect(row).toHaveCount(5);
   await expect(page.getByTestId(`return-detail-photo-${before.photos[0].id}`)).toHaveCount(0);
   expect((await storedReturn(request, id)).photos).toHaveLength(5);
+});
+
+test('the gallery opens at the pressed photo, steps with its buttons and follows a swipe', async ({ page }) => {
+  await signIn(page, 'manager');
+  await openReturn(page, SEED_RETURN_IDS.sixPhotos);
+  await page.locator('[data-testid^="return-detail-photo-"][data-testid$="-thumb"]').nth(2).click();
+  await expect(page.getByTestId('return-gallery-counter')).toHaveText('3 / 6');
+  await expect(page.getByTestId('return-gallery-slide-3')).toBeInViewport({ ratio: 0.9 });
+  await page.getByTestId('return-gallery-next').click();
+  await expect(page.getByTestId('return-gallery-counter')).toHaveText('4 / 6');
+  await expect(page.getByTestId('return-gallery-slide-4')).toBeInViewport({ ratio: 0.9 });
+  // A swipe to the last page, as the browser's own scrolling leaves it.
+  await page.getByTestId('return-gallery-pager').evaluate((pager) => {
+    const scroller = pager.scrollWidth > pager.clientWidth ? pager : (pager.querySelector('div') as HTMLElement);
+    scroller.scrollLeft = scroller.clientWidth * 5;
+  });
+  await expect(page.getByTestId('return-gallery-counter')).toHaveText('6 / 6');
+  await expect(page.getByTestId('return-gallery-next')).toBeDisabled();
+  await expect(page.getByTestId('return-gallery-slide-6')).toBeVisible();
 });
