@@ -194,6 +194,19 @@ export function returnAmount(record: Pick<ProductReturn, 'amount'>): number {
   return typeof record.amount === 'number' && Number.isFinite(record.amount) ? record.amount : 0;
 }
 
+/** The pieces of all lines together; a quantity that is no number counts as none. */
+export function totalQuantity(items: readonly Pick<ProductReturnItem, 'quantity'>[]): number {
+  return items.reduce((sum, item) => sum + (Number.isFinite(item.quantity) ? item.quantity : 0), 0);
+}
+
+/**
+ * Whether two texts name the same return. The server reads GUIDs in any letter case, and an
+ * address (a notification's, a typed one) may carry the id in capitals.
+ */
+export function sameReturnId(left: string, right: string): boolean {
+  return left.toLowerCase() === right.toLowerCase();
+}
+
 /** Who is shown as the return's creator: the return person when there is one. */
 export function creatorName(record: Pick<ProductReturn, 'returnPersonName' | 'createdByFullName'>): string {
   return record.returnPersonName ? record.returnPersonName : record.createdByFullName;

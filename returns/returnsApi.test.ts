@@ -1,4 +1,5 @@
 import { answer, requestServer, type SentCall as Call } from '@/testing/fakeServer';
+import { RecordingForm } from '@/testing/recordingForm';
 import { NEW_RETURN_ITEM_ID, type ProductReturnQuery } from './returnRecords';
 import {
   cancelProductReturn,
@@ -43,14 +44,6 @@ function server(respond: (call: Call) => Response | Promise<Response> = () => Re
 }
 
 const path = (call: Call) => call.url.slice(BASE.length);
-
-/** A multipart form that keeps its parts in order, as React Native's does. */
-class RecordingForm {
-  parts: [string, unknown][] = [];
-  append(name: string, value: unknown) {
-    this.parts.push([name, value]);
-  }
-}
 
 const realFormData = global.FormData;
 beforeEach(() => {

@@ -59,6 +59,8 @@ describe('the screen a back button leads to without a history', () => {
     ['the code rule, for an Admin', '/return-code-rules', {}, '/?home=1', { role: UserRole.Admin }],
     // Regression: the admin home is hidden without "admin.panel".
     ['the code rule, for a Manager who may set it', '/return-code-rules', {}, '/(app)/(tabs)/returns', { role: UserRole.Manager, permissions: ['settings.manage'] }],
+    ['a return (a notification tap), for a Driver too', '/return-detail/9b2e', {}, '/(app)/(tabs)/returns', { role: UserRole.Driver }],
+    ['a return being corrected', '/edit-return/9b2e', { action: 'delete' }, '/return-detail/9b2e'],
   ])('%s', (_screen, pathname, params, parent, session: { role: UserRole; permissions?: string[] } = manager) => {
     expect(naturalParent(pathname, params, session)).toBe(parent);
   });

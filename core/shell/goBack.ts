@@ -42,8 +42,16 @@ function adminParent(session: PermissionSubject | null | undefined): string {
 
 type Subject = PermissionSubject | null | undefined;
 
-/** Screens that do not return to the home tab: the screen each is opened from in the normal flow. */
-const PARENT_SCREENS: { path: RegExp; parent: (params: SearchParams, session: Subject) => string }[] = [
+/** A return's detail page; the id is the address's own segment, so it goes back as it came. */
+function returnDetailOf(idSegment: string): string {
+  return `/return-detail/${idSegment}`;
+}
+
+/**
+ * Screens that do not return to the home tab: the screen each is opened from in the normal flow.
+ * `parent` also gets the address's match, for a parent named by the same id.
+ */
+const PARENT_SCREENS: { path: RegExp; parent: (params: SearchParams, session: Subject, match: RegExpExecArray) => string }[] = [
   { path: /^\/customers\/?$/, parent: () => PROFILE_TAB },
   { path: /^\/create-customer\/?$/, parent: (params) => (first(params.shop) === '1' ? SHOPS_PAGE : PROFILE_TAB) },
   { path: /^\/edit-customer\/[^/]+\/?$/, parent: () => PROFILE_TAB },
@@ -58,6 +66,10 @@ const PARENT_SCREENS: { path: RegExp; parent: (params: SearchParams, session: Su
     path: /^\/return-code-rules\/?$/,
     parent: (_params, session) => (can(session, Permission.AdminPanel) ? ADMIN_HOME : defaultBackRoute(session)),
   },
+  // A return is opened from the return tabs, a notification or the form; the tab everyone has.
+  { path: /^\/return-detail\/[^/]+\/?$/, parent: () => RETURNS_TAB },
+  // The correction screen is opened from the return's detail.
+  { path: /^\/edit-return\/([^/?#]+)\/?$/, parent: (_params, _session, match) => returnDetailOf(match[1]) },
 ];
 
 /** Where the back button of the screen at `pathname` leads when there is no history. */
@@ -66,8 +78,11 @@ export function naturalParent(
   params: SearchParams,
   session: PermissionSubject | null | undefined,
 ): string {
-  const rule = PARENT_SCREENS.find((candidate) => candidate.path.test(pathname));
-  return rule ? rule.parent(params, session) : defaultBackRoute(session);
+  for (const rule of PARENT_SCREENS) {
+    const match = rule.path.exec(pathname);
+    if (match) return rule.parent(params, session, match);
+  }
+  return defaultBackRoute(session);
 }
 
 /**

@@ -1,7 +1,7 @@
 import { isSafeCacheName } from './photoCache';
 
-/** The two forms whose unsent state is kept on the phone. */
-export type DraftKind = 'handover' | 'return';
+/** What is kept on the phone until it reaches the server: the two forms and the return photo queue. */
+export type DraftKind = 'handover' | 'return' | 'returnPhotos';
 
 /**
  * "revev.draft.<kind>.json", or "revev.draft.<kind>.<owner>.json" for a record kept per owner (a

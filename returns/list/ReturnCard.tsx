@@ -8,6 +8,7 @@ import {
   getReturnStatusLabel,
   getReturnTypeSummary,
   returnAmount,
+  totalQuantity,
   type ProductReturn,
   type ProductReturnItem,
 } from '../returnRecords';
@@ -38,10 +39,6 @@ export type ReturnCardProps = {
 export function returnDateText(returnDateUtc: string): string {
   const instant = Date.parse(returnDateUtc);
   return Number.isFinite(instant) ? dateLabel(todayKey(instant)) : returnDateUtc;
-}
-
-export function totalQuantity(items: readonly Pick<ProductReturnItem, 'quantity'>[]): number {
-  return items.reduce((sum, item) => sum + (Number.isFinite(item.quantity) ? item.quantity : 0), 0);
 }
 
 /** Matching is exact and case-sensitive: codes and batches are digits and "-". */

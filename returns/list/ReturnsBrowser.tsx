@@ -22,13 +22,13 @@ import { colors } from '@/core/ui/theme';
 import { useNavigationLatch } from '@/core/ui/useOpenOnce';
 import { CustomerPickerModal } from '@/customers/CustomerPickerModal';
 import type { Customer } from '@/customers/customersApi';
-import { ProductType, ReturnStatus, type ProductReturn } from '../returnRecords';
+import { ProductType, ReturnStatus, totalQuantity, type ProductReturn } from '../returnRecords';
 import { getProductReturns } from '../returnsApi';
 import { AccountDateInput } from './AccountDateInput';
 import { browserQuery, nextPageNumber, type BrowserFilters, type KindFilter, type StatusFilter } from './browserQuery';
 import { ROW_GAP } from './cardLayout';
 import { CodeSearchField } from './CodeSearchField';
-import { ReturnCard, totalQuantity } from './ReturnCard';
+import { ReturnCard } from './ReturnCard';
 
 export type ReturnsBrowserProps = {
   title: string;

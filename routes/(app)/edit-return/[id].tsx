@@ -1,4 +1,4 @@
-import { EditReturnScreen } from '@/returns/EditReturnScreen';
+import { EditReturnScreen } from '@/returns/edit/EditReturnScreen';
 
 export default function Route() {
   return <EditReturnScreen />;

@@ -1,4 +1,4 @@
-import { ReturnDetailScreen } from '@/returns/ReturnDetailScreen';
+import { ReturnDetailScreen } from '@/returns/detail/ReturnDetailScreen';
 
 export default function Route() {
   return <ReturnDetailScreen />;

@@ -1,5 +1,5 @@
-import { Stack } from 'expo-router';
+import { ReturnDetailLayout } from '@/returns/detail/ReturnDetailLayout';
 
 export default function Layout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  return <ReturnDetailLayout />;
 }
