@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fontSize, radius, spacing } from '@/core/ui/theme';
+import { failureText } from '@/customers/failureText';
 import { downloadDeliveryPhoto } from '../deliveryApi';
 import { downloadPreparationPhoto } from '../orderDetailApi';
 import { orderPhotoFileName, type OrderPhotoKind } from './orderPhotoName';
@@ -19,10 +20,6 @@ export interface AuthenticatedOrderPhotoProps {
   contentType: string;
   photoType?: OrderPhotoKind;
   testID?: string;
-}
-
-function failureText(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : PHOTO_OPEN_FAILED_TEXT;
 }
 
 /**
@@ -59,7 +56,7 @@ export function AuthenticatedOrderPhoto({
         setUri(written.uri);
         setError(null);
       } catch (failure) {
-        if (current) setError(failureText(failure));
+        if (current) setError(failureText(failure, PHOTO_OPEN_FAILED_TEXT));
       } finally {
         if (current) setLoading(false);
       }
