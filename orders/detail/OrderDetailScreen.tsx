@@ -280,7 +280,7 @@ function HistoryRow({ entry, last }: { entry: OrderStatusHistoryEntry; last: boo
     <View style={[styles.history, !last && styles.rule]} testID="order-detail-history-entry">
       <View style={[styles.historyDot, { backgroundColor: next.color }]} />
       <View style={styles.historyTexts}>
-        <Text style={styles.historyTitle} testID="order-detail-history-title">{`${from} → ${next.label}`}</Text>
+        <Text style={styles.historyTitle} testID="order-detail-history-entry-title">{`${from} → ${next.label}`}</Text>
         <Text style={styles.historyMeta}>{entry.changedByFullName}</Text>
         {hasText(entry.note) ? <Text style={styles.historyNote}>{entry.note}</Text> : null}
         <Text style={styles.historyMeta}>{formatDetailTime(entry.changedAtUtc)}</Text>
