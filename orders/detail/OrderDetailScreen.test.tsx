@@ -1,6 +1,6 @@
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Alert, Text } from 'react-native';
 import { AuthProvider } from '@/core/session/AuthContext';
 import { appSession } from '@/core/session/session';
 import { deferred } from '@/testing/deferred';
@@ -175,7 +175,7 @@ it('a step hands back the record that replaces the order at once', async () => {
     if (request.path === ORDER_PATH) return json(makeOrderDetail());
     return undefined;
   });
-  jest.spyOn(require('react-native').Alert, 'alert').mockImplementation(() => undefined);
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   await open();
   fireEvent.press(screen.getByTestId('preparation-start'));
   await settle();
@@ -183,7 +183,8 @@ it('a step hands back the record that replaces the order at once', async () => {
   expect(screen.getByTestId('order-detail-preparer')).toHaveTextContent('Elvin Quliyev');
   expect(screen.getByTestId('preparation-working')).toBeTruthy();
   expect(server.calls()).toEqual([`GET ${ORDER_PATH}`, 'POST /api/Orders/o-1/start-preparation']);
-  jest.restoreAllMocks();
+  expect(alert).toHaveBeenCalledWith('Hazırlama başladı', 'Bu qaimə sizin adınıza bağlandı.', undefined);
+  alert.mockRestore();
 });
 
 it('reads nothing on a routine token renewal, and again without the loading view for another user', async () => {
