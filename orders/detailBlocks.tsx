@@ -45,6 +45,6 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: fontSize.md, fontWeight: '800', color: colors.text },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md, paddingVertical: spacing.sm },
   rule: { borderBottomWidth: 1, borderBottomColor: colors.border },
-  label: { width: 132, fontSize: fontSize.sm, color: colors.textSecondary },
+  label: { width: 156, fontSize: fontSize.sm, color: colors.textSecondary },
   value: { flex: 1, fontSize: fontSize.sm, fontWeight: '700', color: colors.text, textAlign: 'right' },
 });
