@@ -4,6 +4,9 @@ import type { ReactElement } from 'react';
 import { act, render } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { AuthProvider } from '@/core/session/AuthContext';
+import { appSession } from '@/core/session/session';
+import { mockedFiles } from './fileSystemMock';
+import { roleSession } from './sessions';
 import type { OrderDelivery, OrderDetail, OrderPhoto } from '@/orders/orderRecords';
 
 export const ORDER_ID = 'o-1';
@@ -114,4 +117,32 @@ export async function renderStep(element: ReactElement) {
   const view = render(<AuthProvider>{element}</AuthProvider>);
   await settle();
   return { ...view, rerenderStep: (next: ReactElement) => view.rerender(<AuthProvider>{next}</AuthProvider>) };
+}
+
+/** Where the fake camera writes its shot. */
+export const SHOT = 'file:///camera/shot-1.jpg';
+
+/**
+ * The hooks of a step's test file: a signed-in user of `role`, recorded forms and alerts, and a
+ * camera (mocked by the test file: `jest.mock('expo-image-picker', ...)`) that allows itself and
+ * hands over a 2 KB JPEG at `SHOT`. Gives the alerts of the running test.
+ */
+export function setUpStepTests(role: number, fullName: string): { alerts: () => ReturnType<typeof watchAlerts> } {
+  let alerts: ReturnType<typeof watchAlerts>;
+  let restoreForms: () => void;
+  beforeEach(async () => {
+    restoreForms = recordForms();
+    await appSession.accept(roleSession(role, undefined, { fullName }));
+    alerts = watchAlerts();
+    mockedFiles().clear();
+    mockedFiles().set(SHOT, new Uint8Array(2048));
+    const camera = jest.requireMock<Record<string, jest.Mock>>('expo-image-picker');
+    camera.requestCameraPermissionsAsync.mockReset().mockResolvedValue({ granted: true });
+    camera.launchCameraAsync.mockReset().mockResolvedValue(cameraShot(SHOT, { mimeType: 'image/jpeg' }));
+  });
+  afterEach(() => {
+    alerts.spy.mockRestore();
+    restoreForms();
+  });
+  return { alerts: () => alerts };
 }

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Btn } from '@/accounts/kit/Btn';
@@ -83,37 +83,31 @@ export function OrderDetailScreen() {
 
   if (!id) {
     return (
-      <SafeAreaView style={styles.page} testID="order-detail-screen">
-        <View style={styles.centred} testID="order-detail-no-id">
-          <Ionicons name="alert-circle-outline" size={44} color={colors.warning} />
-          <Text style={styles.stateTitle}>Qaimə seçilməyib</Text>
-          <Btn testID="order-detail-go-back" title="Geri qayıt" icon="arrow-back" variant="secondary" onPress={() => goBack()} />
-        </View>
-      </SafeAreaView>
+      <StateView testID="order-detail-no-id">
+        <Ionicons name="alert-circle-outline" size={44} color={colors.warning} />
+        <Text style={styles.stateTitle}>Qaimə seçilməyib</Text>
+        <Btn testID="order-detail-go-back" title="Geri qayıt" icon="arrow-back" variant="secondary" onPress={() => goBack()} />
+      </StateView>
     );
   }
   if (loading && !order) {
     return (
-      <SafeAreaView style={styles.page} testID="order-detail-screen">
-        <View style={styles.centred} testID="order-detail-loading">
-          <ActivityIndicator size="large" color={colors.primary} />
-          <Text style={styles.muted}>Qaimə məlumatları açılır...</Text>
-        </View>
-      </SafeAreaView>
+      <StateView testID="order-detail-loading">
+        <ActivityIndicator size="large" color={colors.primary} />
+        <Text style={styles.muted}>Qaimə məlumatları açılır...</Text>
+      </StateView>
     );
   }
   if (!order) {
     return (
-      <SafeAreaView style={styles.page} testID="order-detail-screen">
-        <View style={styles.centred} testID="order-detail-failed">
-          <Ionicons name="cloud-offline-outline" size={44} color={colors.danger} />
-          <Text style={styles.stateTitle}>Məlumat alınmadı</Text>
-          <Text style={styles.muted} testID="order-detail-failed-message">
-            {error ?? 'Qaimə məlumatları tapılmadı.'}
-          </Text>
-          <Btn testID="order-detail-retry" title="Yenidən yoxla" icon="refresh" onPress={() => void refreshOrder()} />
-        </View>
-      </SafeAreaView>
+      <StateView testID="order-detail-failed">
+        <Ionicons name="cloud-offline-outline" size={44} color={colors.danger} />
+        <Text style={styles.stateTitle}>Məlumat alınmadı</Text>
+        <Text style={styles.muted} testID="order-detail-failed-message">
+          {error ?? 'Qaimə məlumatları tapılmadı.'}
+        </Text>
+        <Btn testID="order-detail-retry" title="Yenidən yoxla" icon="refresh" onPress={() => void refreshOrder()} />
+      </StateView>
     );
   }
 
@@ -234,6 +228,17 @@ export function OrderDetailScreen() {
           </View>
         ) : null}
       </KeyboardAwareScroll>
+    </SafeAreaView>
+  );
+}
+
+/** The whole screen given to one state: no id, the first read, or a failed first read. */
+function StateView({ testID, children }: { testID: string; children: ReactNode }) {
+  return (
+    <SafeAreaView style={styles.page} testID="order-detail-screen">
+      <View style={styles.centred} testID={testID}>
+        {children}
+      </View>
     </SafeAreaView>
   );
 }

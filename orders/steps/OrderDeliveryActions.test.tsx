@@ -3,18 +3,17 @@ import * as ImagePicker from 'expo-image-picker';
 import { appSession } from '@/core/session/session';
 import { deferred } from '@/testing/deferred';
 import { answer, installFakeServer, json, type RecordedRequest } from '@/testing/fakeServer';
-import { mockedFiles } from '@/testing/fileSystemMock';
 import {
   cameraShot,
   makeDelivery,
   makeOrderDetail,
   makePhoto,
   makePhotos,
-  recordForms,
   renderStep,
   sentParts,
   settle,
-  watchAlerts,
+  setUpStepTests,
+  SHOT,
 } from '@/testing/orderDetails';
 import { roleSession } from '@/testing/sessions';
 import type { OrderDelivery, OrderDetail } from '../orderRecords';
@@ -31,27 +30,11 @@ jest.mock('expo-image-picker', () => ({
 
 const askCamera = ImagePicker.requestCameraPermissionsAsync as jest.Mock;
 const launchCamera = ImagePicker.launchCameraAsync as jest.Mock;
-const SHOT = 'file:///camera/shot-1.jpg';
 const DRIVER = 3;
 const DELIVERY_PATH = '/api/orders/o-1/delivery';
 const BYTES = new Uint8Array([0xff, 0xd8, 0xff]);
 
-let alerts: ReturnType<typeof watchAlerts>;
-let restoreForms: () => void;
-
-beforeEach(async () => {
-  restoreForms = recordForms();
-  await appSession.accept(roleSession(DRIVER, undefined, { fullName: 'Səbuhi Əliyev' }));
-  alerts = watchAlerts();
-  mockedFiles().clear();
-  mockedFiles().set(SHOT, new Uint8Array(2048));
-  askCamera.mockReset().mockResolvedValue({ granted: true });
-  launchCamera.mockReset().mockResolvedValue(cameraShot(SHOT, { mimeType: 'image/jpeg' }));
-});
-afterEach(() => {
-  alerts.spy.mockRestore();
-  restoreForms();
-});
+const steps = setUpStepTests(DRIVER, 'Səbuhi Əliyev');
 
 type Replies = {
   /** Answers of the delivery reads, one per read; the last one repeats. */
@@ -168,7 +151,7 @@ describe('photos', () => {
     await takePhoto();
     now.mockRestore();
     expect(sentParts(server.fetch)).toEqual([[['file', { uri: SHOT, name: 'delivery-Q-0001-1767000000000.jpg', type: 'image/jpeg' }]]]);
-    expect(alerts.shown()).toEqual([['Şəkil əlavə edildi', 'Təhvil sübut şəkli uğurla yadda saxlanıldı.']]);
+    expect(steps.alerts().shown()).toEqual([['Şəkil əlavə edildi', 'Təhvil sübut şəkli uğurla yadda saxlanıldı.']]);
     expect(screen.getByTestId('delivery-working')).toBeTruthy();
     expect(screen.getByTestId('delivery-photo-count')).toHaveTextContent('1/10 təhvil şəkli');
     expect(screen.getByTestId('delivery-complete')).toBeEnabled();
@@ -192,17 +175,20 @@ describe('photos', () => {
     await show(ready()).view;
     fireEvent.changeText(screen.getByTestId('delivery-note'), 'Qapıda');
     await takePhoto();
-    expect(alerts.shown()).toEqual([['Şəkil göndərilmədi', 'Fayl JPEG, PNG, WEBP və ya HEIC şəkli deyil.']]);
+    expect(steps.alerts().shown()).toEqual([['Şəkil göndərilmədi', 'Fayl JPEG, PNG, WEBP və ya HEIC şəkli deyil.']]);
     expect(screen.getByTestId('delivery-photo-count')).toHaveTextContent('1/10 təhvil şəkli');
     expect(screen.getByTestId('delivery-note').props.value).toBe('Qapıda');
   });
 
-  it('refuses an 11 MB picture the camera reports before sending', async () => {
+  it.each([
+    ['a refused permission', () => askCamera.mockResolvedValue({ granted: false }), ['Kamera icazəsi lazımdır', 'Təhvil sübut şəklini çəkmək üçün kamera icazəsi verin.']],
+    ['an 11 MB picture the camera reports', () => launchCamera.mockResolvedValue(cameraShot(SHOT, { fileSize: 11 * 1024 * 1024 })), ['Şəkil çox böyükdür', 'Şəklin ölçüsü maksimum 10 MB ola bilər.']],
+  ])('%s sends nothing', async (_case, arrange, alert) => {
     const server = serve({ reads: [record()] });
-    launchCamera.mockResolvedValue(cameraShot(SHOT, { fileSize: 11 * 1024 * 1024 }));
+    arrange();
     await show(ready()).view;
     await takePhoto();
-    expect(alerts.shown()).toEqual([['Şəkil çox böyükdür', 'Şəklin ölçüsü maksimum 10 MB ola bilər.']]);
+    expect(steps.alerts().shown()).toEqual([alert]);
     expect(server.calls().filter((call) => call.startsWith('POST'))).toEqual([]);
   });
 });
@@ -246,18 +232,18 @@ describe('completion', () => {
     await view;
     fireEvent.changeText(screen.getByTestId('delivery-note'), '  Qapıda  ');
     fireEvent.press(screen.getByTestId('delivery-complete'));
-    expect(alerts.last()?.slice(0, 2)).toEqual(['Təhvil tamamlansın?', 'Məhsulların düzgün mağazaya verildiyini və şəklin aydın olduğunu yoxlayın.']);
-    alerts.press('Xeyr');
+    expect(steps.alerts().last()?.slice(0, 2)).toEqual(['Təhvil tamamlansın?', 'Məhsulların düzgün mağazaya verildiyini və şəklin aydın olduğunu yoxlayın.']);
+    steps.alerts().press('Xeyr');
     await settle();
     expect(server.calls().filter((call) => call.startsWith('POST'))).toEqual([]);
 
     fireEvent.press(screen.getByTestId('delivery-complete'));
-    alerts.press('Bəli, təhvil verildi');
+    steps.alerts().press('Bəli, təhvil verildi');
     await settle();
     expect(server.bodies('POST', `${DELIVERY_PATH}/complete`)).toEqual([{ note: 'Qapıda' }]);
     expect(changed).toHaveBeenCalledWith(delivered);
     expect(deliveryReads(server.requests)).toHaveLength(2);
-    expect(alerts.last()?.slice(0, 2)).toEqual(['Təhvil tamamlandı', 'Sifariş uğurla müştəriyə təhvil verildi.']);
+    expect(steps.alerts().last()?.slice(0, 2)).toEqual(['Təhvil tamamlandı', 'Sifariş uğurla müştəriyə təhvil verildi.']);
     expect(screen.getByTestId('delivery-summary-note')).toHaveTextContent('Qapıda');
   });
 
@@ -267,11 +253,11 @@ describe('completion', () => {
     const { changed, view } = show(ready());
     await view;
     fireEvent.press(screen.getByTestId('delivery-complete'));
-    alerts.press('Bəli, təhvil verildi');
+    steps.alerts().press('Bəli, təhvil verildi');
     await settle();
     expect(changed).toHaveBeenCalledTimes(1);
     expect(changed).toHaveBeenCalledWith(delivered);
-    expect(alerts.last()?.slice(0, 2)).toEqual(['Təhvil tamamlanmadı', 'Təhvil oxunmadı.']);
+    expect(steps.alerts().last()?.slice(0, 2)).toEqual(['Təhvil tamamlanmadı', 'Təhvil oxunmadı.']);
   });
 
   it('a refused completion keeps the record and the typed note', async () => {
@@ -280,10 +266,10 @@ describe('completion', () => {
     await view;
     fireEvent.changeText(screen.getByTestId('delivery-note'), 'Qapıda');
     fireEvent.press(screen.getByTestId('delivery-complete'));
-    alerts.press('Bəli, təhvil verildi');
+    steps.alerts().press('Bəli, təhvil verildi');
     await settle();
     expect(changed).not.toHaveBeenCalled();
-    expect(alerts.last()?.slice(0, 2)).toEqual(['Təhvil tamamlanmadı', 'Sifariş təhvil mərhələsində deyil.']);
+    expect(steps.alerts().last()?.slice(0, 2)).toEqual(['Təhvil tamamlanmadı', 'Sifariş təhvil mərhələsində deyil.']);
     expect(screen.getByTestId('delivery-note').props.value).toBe('Qapıda');
     expect(screen.getByTestId('delivery-complete')).toBeEnabled();
   });

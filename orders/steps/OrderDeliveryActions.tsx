@@ -13,7 +13,7 @@ import type { OrderDelivery, OrderPhoto } from '../orderRecords';
 import { OrderStatus } from '../orderStatus';
 import { DeliveryPhotoList } from './DeliveryPhotoList';
 import type { OrderStepProps } from './OrderWorkflowActions';
-import { proofUpload, sameUser, takeProofShot } from './proofCamera';
+import { proofUpload, sameUser, shootProofPhoto } from './proofCamera';
 import { PhotoCounter, StepCard, StepHint, StepWaiting } from './StepCard';
 
 /** The operation the delivery card runs; while it is not "none" the buttons wait and the note is locked. */
@@ -135,20 +135,8 @@ export function OrderDeliveryActions({ order, accessToken, onOrderChanged }: Ord
 
   async function takeDeliveryPhoto() {
     if (pendingNow.current !== 'none') return;
-    const shot = await takeProofShot();
-    if (shot.kind === 'denied') {
-      showMessage('Kamera icazəsi lazımdır', 'Təhvil sübut şəklini çəkmək üçün kamera icazəsi verin.');
-      return;
-    }
-    if (shot.kind === 'cancelled') return;
-    if (shot.kind === 'empty') {
-      showMessage('Şəkil tapılmadı', 'Kamera nəticəsində şəkil alınmadı.');
-      return;
-    }
-    if (shot.kind === 'tooLarge') {
-      showMessage('Şəkil çox böyükdür', 'Şəklin ölçüsü maksimum 10 MB ola bilər.');
-      return;
-    }
+    const shot = await shootProofPhoto('Təhvil sübut şəklini çəkmək üçün kamera icazəsi verin.');
+    if (!shot) return;
     setPending('photo');
     try {
       const photo = await uploadDeliveryPhoto(accessToken, order.id, proofUpload(shot, 'delivery', order.orderNumber));

@@ -1,11 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { appSession } from '@/core/session/session';
 import { deferred } from '@/testing/deferred';
 import { answer, installFakeServer, json, type RecordedRequest } from '@/testing/fakeServer';
 import { mockedFiles } from '@/testing/fileSystemMock';
-import { cameraShot, makeOrderDetail, makePhoto, makePhotos, recordForms, renderStep, sentParts, settle, userOf, watchAlerts } from '@/testing/orderDetails';
-import { roleSession } from '@/testing/sessions';
+import { cameraShot, makeOrderDetail, makePhoto, makePhotos, renderStep, sentParts, settle, setUpStepTests, SHOT, userOf } from '@/testing/orderDetails';
 import type { OrderDetail } from '../orderRecords';
 import { OrderWorkflowActions } from './OrderWorkflowActions';
 
@@ -20,25 +18,9 @@ jest.mock('expo-image-picker', () => ({
 
 const askCamera = ImagePicker.requestCameraPermissionsAsync as jest.Mock;
 const launchCamera = ImagePicker.launchCameraAsync as jest.Mock;
-const SHOT = 'file:///camera/shot-1.jpg';
 const WORKER = 2;
 
-let alerts: ReturnType<typeof watchAlerts>;
-let restoreForms: () => void;
-
-beforeEach(async () => {
-  restoreForms = recordForms();
-  await appSession.accept(roleSession(WORKER, undefined, { fullName: 'Elvin Quliyev' }));
-  alerts = watchAlerts();
-  mockedFiles().clear();
-  mockedFiles().set(SHOT, new Uint8Array(2048));
-  askCamera.mockReset().mockResolvedValue({ granted: true });
-  launchCamera.mockReset().mockResolvedValue(cameraShot(SHOT, { mimeType: 'image/jpeg' }));
-});
-afterEach(() => {
-  alerts.spy.mockRestore();
-  restoreForms();
-});
+const steps = setUpStepTests(WORKER, 'Elvin Quliyev');
 
 const mine = (overrides: Partial<OrderDetail> = {}) =>
   makeOrderDetail({ status: 2, preparedByUserId: userOf(WORKER), preparedByFullName: 'Elvin Quliyev', ...overrides });
@@ -97,7 +79,7 @@ it('starts the preparation, hands back the bound order and says so', async () =>
   await settle();
   expect(server.calls()).toEqual(['POST /api/Orders/o-1/start-preparation']);
   expect(changed).toHaveBeenCalledWith(bound);
-  expect(alerts.shown()).toEqual([['Hazırlama başladı', 'Bu qaimə sizin adınıza bağlandı.']]);
+  expect(steps.alerts().shown()).toEqual([['Hazırlama başladı', 'Bu qaimə sizin adınıza bağlandı.']]);
 });
 
 it('shows a refused start in "Əməliyyat alınmadı" and hands back nothing', async () => {
@@ -107,7 +89,7 @@ it('shows a refused start in "Əməliyyat alınmadı" and hands back nothing', a
   fireEvent.press(screen.getByTestId('preparation-start'));
   await settle();
   expect(changed).not.toHaveBeenCalled();
-  expect(alerts.shown()).toEqual([['Əməliyyat alınmadı', 'Bu sifarişi artıq Elvin Quliyev hazırlayır.']]);
+  expect(steps.alerts().shown()).toEqual([['Əməliyyat alınmadı', 'Bu sifarişi artıq Elvin Quliyev hazırlayır.']]);
 });
 
 it('ignores a second press while an operation runs', async () => {
@@ -175,7 +157,7 @@ describe('proof photos', () => {
     rerenderStep(<OrderWorkflowActions order={mine({ preparationPhotos: [], note: 'yeni' })} accessToken="a1" onOrderChanged={changed} />);
     await act(async () => held.resolve(json(makePhoto(2), 201)));
     expect(changed).toHaveBeenCalledWith({ ...before, preparationPhotos: [makePhoto(1), makePhoto(2)] });
-    expect(alerts.shown()).toEqual([['Şəkil əlavə edildi', 'Sübut şəkli uğurla yadda saxlanıldı.']]);
+    expect(steps.alerts().shown()).toEqual([['Şəkil əlavə edildi', 'Sübut şəkli uğurla yadda saxlanıldı.']]);
   });
 
   it.each([
@@ -201,7 +183,7 @@ describe('proof photos', () => {
     await settle();
     expect(server.calls()).toEqual([]);
     expect(changed).not.toHaveBeenCalled();
-    expect(alerts.shown()).toEqual(alert ? [alert] : []);
+    expect(steps.alerts().shown()).toEqual(alert ? [alert] : []);
     expect(screen.getByTestId('preparation-photo')).toBeEnabled();
   });
 
@@ -212,7 +194,7 @@ describe('proof photos', () => {
     fireEvent.press(screen.getByTestId('preparation-photo'));
     await settle();
     expect(changed).not.toHaveBeenCalled();
-    expect(alerts.shown()).toEqual([['Şəkil göndərilmədi', 'Bir mərhələyə ən çoxu 10 şəkil əlavə etmək olar.']]);
+    expect(steps.alerts().shown()).toEqual([['Şəkil göndərilmədi', 'Bir mərhələyə ən çoxu 10 şəkil əlavə etmək olar.']]);
   });
 });
 
@@ -225,17 +207,17 @@ describe('completion', () => {
     const { changed, view } = show(mine({ preparationPhotos: [makePhoto(1)] }));
     await view;
     fireEvent.press(screen.getByTestId('preparation-complete'));
-    expect(alerts.last()?.slice(0, 2)).toEqual(['Hazırlama tamamlansın?', 'Yoxlayın ki, bütün məhsullar düzgün kod, partiya və say ilə yığılıb.']);
-    alerts.press('Xeyr');
+    expect(steps.alerts().last()?.slice(0, 2)).toEqual(['Hazırlama tamamlansın?', 'Yoxlayın ki, bütün məhsullar düzgün kod, partiya və say ilə yığılıb.']);
+    steps.alerts().press('Xeyr');
     await settle();
     expect(server.calls()).toEqual([]);
 
     fireEvent.press(screen.getByTestId('preparation-complete'));
-    alerts.press('Bəli, tamamla');
+    steps.alerts().press('Bəli, tamamla');
     await settle();
     expect(server.calls()).toEqual(['POST /api/orders/o-1/preparation/complete']);
     expect(changed).toHaveBeenCalledWith(answered);
-    expect(alerts.last()?.slice(0, 2)).toEqual(['Sifariş hazırdır', 'Sifariş uğurla təhvil mərhələsinə keçirildi.']);
+    expect(steps.alerts().last()?.slice(0, 2)).toEqual(['Sifariş hazırdır', 'Sifariş uğurla təhvil mərhələsinə keçirildi.']);
   });
 
   it('shows a refused completion in "Tamamlamaq mümkün olmadı"', async () => {
@@ -243,9 +225,9 @@ describe('completion', () => {
     const { changed, view } = show(mine({ preparationPhotos: [makePhoto(1)] }));
     await view;
     fireEvent.press(screen.getByTestId('preparation-complete'));
-    alerts.press('Bəli, tamamla');
+    steps.alerts().press('Bəli, tamamla');
     await settle();
     expect(changed).not.toHaveBeenCalled();
-    expect(alerts.last()?.slice(0, 2)).toEqual(['Tamamlamaq mümkün olmadı', 'Bu sifarişi başqa işçi hazırlayır.']);
+    expect(steps.alerts().last()?.slice(0, 2)).toEqual(['Tamamlamaq mümkün olmadı', 'Bu sifarişi başqa işçi hazırlayır.']);
   });
 });

@@ -6,7 +6,7 @@ import { failureText } from '@/customers/failureText';
 import { completeOrderPreparation, startOrderPreparation, uploadPreparationPhoto } from '../orderDetailApi';
 import type { OrderDetail } from '../orderRecords';
 import { OrderStatus } from '../orderStatus';
-import { proofUpload, sameUser, takeProofShot } from './proofCamera';
+import { proofUpload, sameUser, shootProofPhoto } from './proofCamera';
 import { PhotoCounter, StepCard, StepHint } from './StepCard';
 
 /** The operation the preparation card runs; while it is not "none" every button waits. */
@@ -54,20 +54,8 @@ export function OrderWorkflowActions({ order, accessToken, onOrderChanged }: Ord
     if (pendingNow.current !== 'none') return;
     // The photo joins the order as it stood when the step began.
     const startedWith = order;
-    const shot = await takeProofShot();
-    if (shot.kind === 'denied') {
-      showMessage('Kamera icazəsi lazımdır', 'Sübut şəklini çəkmək üçün Revev tətbiqinə kamera icazəsi verin.');
-      return;
-    }
-    if (shot.kind === 'cancelled') return;
-    if (shot.kind === 'empty') {
-      showMessage('Şəkil tapılmadı', 'Kamera nəticəsində şəkil alınmadı.');
-      return;
-    }
-    if (shot.kind === 'tooLarge') {
-      showMessage('Şəkil çox böyükdür', 'Şəklin ölçüsü maksimum 10 MB ola bilər.');
-      return;
-    }
+    const shot = await shootProofPhoto('Sübut şəklini çəkmək üçün Revev tətbiqinə kamera icazəsi verin.');
+    if (!shot) return;
     setPending('photo');
     try {
       const photo = await uploadPreparationPhoto(accessToken, startedWith.id, proofUpload(shot, 'order', startedWith.orderNumber));

@@ -1,5 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 import { MAX_PART_BYTES } from '@/core/storage/photos';
+import { showMessage } from '@/core/ui/alert';
 import type { PhotoUpload } from '../orderRecords';
 
 /** The camera's JPEG compression; the photo goes as the camera wrote it, neither resized nor re-encoded. */
@@ -38,8 +39,33 @@ export async function takeProofShot(): Promise<ProofShot> {
   return { kind: 'photo', uri: asset.uri, fileName: asset.fileName ?? null, mimeType: asset.mimeType ?? null };
 }
 
+export type ProofPhoto = Extract<ProofShot, { kind: 'photo' }>;
+
+/**
+ * One proof photo, or null after telling the user why there is none (a refused permission with
+ * the step's own text, no picture, one over 10 MB); a cancelled camera says nothing.
+ */
+export async function shootProofPhoto(permissionText: string): Promise<ProofPhoto | null> {
+  const shot = await takeProofShot();
+  switch (shot.kind) {
+    case 'photo':
+      return shot;
+    case 'denied':
+      showMessage('Kamera icazəsi lazımdır', permissionText);
+      return null;
+    case 'empty':
+      showMessage('Şəkil tapılmadı', 'Kamera nəticəsində şəkil alınmadı.');
+      return null;
+    case 'tooLarge':
+      showMessage('Şəkil çox böyükdür', 'Şəklin ölçüsü maksimum 10 MB ola bilər.');
+      return null;
+    case 'cancelled':
+      return null;
+  }
+}
+
 /** The upload of a shot: the camera's own name, else "<prefix>-<orderNumber>-<ms>.jpg", and its type or JPEG. */
-export function proofUpload(shot: Extract<ProofShot, { kind: 'photo' }>, prefix: 'order' | 'delivery', orderNumber: string, nowMs = Date.now()): PhotoUpload {
+export function proofUpload(shot: ProofPhoto, prefix: 'order' | 'delivery', orderNumber: string, nowMs = Date.now()): PhotoUpload {
   return {
     uri: shot.uri,
     fileName: shot.fileName || `${prefix}-${orderNumber}-${nowMs}.jpg`,
