@@ -14,3 +14,11 @@ export function sniffImageType(bytes: Buffer): string | null {
   if (head.startsWith('RIFF') && head.slice(8, 12) === 'WEBP') return 'image/webp';
   return null;
 }
+
+// HEIF brands a phone camera writes (HEIC stills and their sequences, and the generic HEIF ones).
+const HEIF_BRANDS = new Set(['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'mif1', 'msf1']);
+
+/** A HEIC/HEIF picture by its file-type box ("ftyp" and a HEIF brand), as phone cameras write it. */
+export function isHeicImage(bytes: Buffer): boolean {
+  return bytes.length >= 12 && bytes.subarray(4, 8).toString('latin1') === 'ftyp' && HEIF_BRANDS.has(bytes.subarray(8, 12).toString('latin1'));
+}

@@ -1,5 +1,5 @@
 // Also runs with the phone far from Baku (TZ=Pacific/Honolulu): the date is the phone's own.
-import { formatOrderDate } from './orderDate';
+import { formatDetailDate, formatDetailTime, formatOrderDate } from './orderDate';
 
 function localDate(instant: string): string {
   const date = new Date(instant);
@@ -21,4 +21,20 @@ it('an instant with a zone shows its date in the phone zone', () => {
 
 it.each([undefined, null, '', '   ', 'sabah', 42])('%j shows "Tarix yoxdur"', (value) => {
   expect(formatOrderDate(value)).toBe('Tarix yoxdur');
+});
+
+describe('the detail\'s dates and times', () => {
+  it('writes an instant in the phone zone as DD.MM.YYYY, HH:MM', () => {
+    const instant = '2026-12-07T22:05:00Z';
+    const date = new Date(instant);
+    const time = `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+    expect(formatDetailTime(instant)).toBe(`${localDate(instant)}, ${time}`);
+    expect(formatDetailTime('2026-03-01T09:07:00')).toBe('01.03.2026, 09:07');
+    expect(formatDetailDate('2026-03-01T09:07:00')).toBe('01.03.2026');
+  });
+
+  it.each([undefined, null, '', 'sabah', 42])('%j shows "—"', (value) => {
+    expect(formatDetailTime(value)).toBe('—');
+    expect(formatDetailDate(value)).toBe('—');
+  });
 });

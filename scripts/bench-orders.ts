@@ -1,10 +1,13 @@
 // Reports figures (it asserts nothing) for the orders tab of the switched-on test build in headless
 // Chromium, with 1 000 orders seeded on one day: the cards the virtualised list keeps mounted at
 // first and while scrolling through all 50 pages, and the time from a page's answer to its first
-// drawn card. The shipped build's entry size is in the main bench (scripts/bench.ts).
+// drawn card. Then the requests of opening a delivered order's detail from the list, going back and
+// opening it again, and the time until its photos are drawn. The shipped build's entry size is in
+// the main bench (scripts/bench.ts).
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { bakuDateKey } from '../devserver/clock';
+import { SEED_ORDER_IDS } from '../devserver/seed/orders';
 import { startServer } from '../devserver/server';
 import { CHROMIUM_ARGS, findChromium, MISSING_CHROMIUM_TEXT } from './chromium.mjs';
 import { exportWeb, SWITCHED_ON_EXPORT_DIR } from './export-web.mjs';
@@ -111,10 +114,78 @@ async function main() {
       );
     }
     await context.close();
+    await detailFigures(browser, server.url);
   } finally {
     await browser.close();
     await server.close();
   }
+}
+
+type Logged = { method: string; path: string };
+
+/** "GET /api/Orders/{id}" and the like, counted, with the ids written as placeholders. */
+function requestCounts(log: Logged[], orderId: string): string {
+  const counts = new Map<string, number>();
+  for (const entry of log) {
+    const key = `${entry.method} ${entry.path.replace(orderId, '{id}').replace(/photos\/[^/]+\/file$/, 'photos/{photoId}/file')}`;
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  return counts.size ? [...counts].map(([key, count]) => `${count} × ${key}`).join(', ') : 'none';
+}
+
+async function detailFigures(browser: Awaited<ReturnType<typeof chromium.launch>>, url: string) {
+  const control = async (method: string, route: string) => {
+    const answer = await fetch(`${url}/__control/${route}`, { method });
+    const text = await answer.text();
+    return text ? JSON.parse(text) : undefined;
+  };
+  const id = SEED_ORDER_IDS.delivered;
+  const login = await fetch(`${url}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: 'manager', password: PASSWORD }),
+  });
+  const { accessToken } = (await login.json()) as { accessToken: string };
+  const order = (await (await fetch(`${url}/api/Orders/${id}`, { headers: { Authorization: `Bearer ${accessToken}` } })).json()) as { orderNumber: string };
+
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'az-AZ', timezoneId: 'Asia/Baku' });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByTestId('login-username').fill('manager');
+  await page.getByTestId('login-password').fill(PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('tab-orders').click();
+  await page.getByTestId('orders-search').fill(order.orderNumber);
+  await page.getByTestId('orders-search').press('Enter');
+  await page.getByText('1 qaimə tapıldı').waitFor();
+
+  const photosDrawn = () =>
+    page.waitForFunction(() => {
+      const images = [...document.querySelectorAll('[data-testid$="-photos"] img')] as HTMLImageElement[];
+      return images.length === 4 && images.every((image) => image.complete && image.naturalWidth > 0);
+    });
+  const opening = async () => {
+    await control('DELETE', 'requests');
+    const started = Date.now();
+    await page.getByTestId(`order-card-${id}`).click();
+    await photosDrawn();
+    const drawnMs = Date.now() - started;
+    await page.waitForTimeout(500);
+    return { drawnMs, log: ((await control('GET', 'requests')) as Logged[]).filter((entry) => entry.path.startsWith('/api/')) };
+  };
+
+  const first = await opening();
+  await control('DELETE', 'requests');
+  await page.getByTestId('order-detail-back').click();
+  await page.getByTestId(`order-card-${id}`).waitFor();
+  await page.waitForTimeout(500);
+  const back = (await control('GET', 'requests')) as Logged[];
+  const again = await opening();
+
+  console.log(`delivered order detail, first opening: ${requestCounts(first.log, id)}; 4 photos drawn after ${first.drawnMs} ms`);
+  console.log(`back to the list: ${requestCounts(back, id)}`);
+  console.log(`opened again: ${requestCounts(again.log, id)}; 4 photos drawn after ${again.drawnMs} ms`);
+  await context.close();
 }
 
 void main();

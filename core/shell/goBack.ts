@@ -19,6 +19,7 @@ export const ADMIN_HOME_PARAM = 'home';
 export const ADMIN_HOME = `/?${ADMIN_HOME_PARAM}=1`;
 export const USERS_PAGE = '/users';
 export const HANDOVER_TAB = '/(app)/(tabs)/handover';
+export const ORDERS_TAB = '/(app)/(tabs)/orders';
 
 /**
  * Where a page opened without a history (a notification, a typed address, a reload) lands when
@@ -55,6 +56,8 @@ const PARENT_SCREENS: { path: RegExp; parent: (params: SearchParams, session: Su
   { path: /^\/customers\/?$/, parent: () => PROFILE_TAB },
   { path: /^\/create-customer\/?$/, parent: (params) => (first(params.shop) === '1' ? SHOPS_PAGE : PROFILE_TAB) },
   { path: /^\/edit-customer\/[^/]+\/?$/, parent: () => PROFILE_TAB },
+  // Opened from the orders tab (or from order creation, which is opened there too).
+  { path: /^\/order-detail\/[^/]+\/?$/, parent: () => ORDERS_TAB },
   { path: /^\/users\/?$/, parent: (_params, session) => adminParent(session) },
   { path: /^\/create-user\/?$/, parent: () => USERS_PAGE },
   { path: /^\/edit-user\/[^/]+\/?$/, parent: () => USERS_PAGE },

@@ -144,6 +144,12 @@ describe('appendLocalFile in the browser', () => {
     expect(parts).toEqual([]);
   });
 
+  it('types the part as handed in, as the phone does', async () => {
+    const { parts, body } = form();
+    await appendLocalFile(body, 'file', addressFor(new Blob([new Uint8Array(5)])), 'p.png', 'image/png');
+    expect(parts).toEqual([['file', expect.objectContaining({ size: 5, type: 'image/png' }), 'p.png']]);
+  });
+
   it('refuses the address of a photo this page no longer holds', async () => {
     const { parts, body } = form();
     await expect(appendLocalFile(body, 'file', 'blob:http://localhost/earlier-page', 'p.jpg')).rejects.toThrow(

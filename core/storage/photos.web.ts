@@ -93,17 +93,19 @@ export async function captureReturnPhoto(prefix: string = 'return'): Promise<Cap
   };
 }
 
-/** Same checks and texts as on the phone; the part carries the photo's bytes. */
+/** Same checks and texts as on the phone; the part carries the photo's bytes, typed as handed in. */
 export async function appendLocalFile(
   form: FormData,
   partName: string,
   uri: string,
   fileName: string,
-  _contentType?: string,
+  contentType?: string,
 ): Promise<void> {
   const blob = await blobAt(uri);
   if (!blob) throw new Error(FILE_MISSING_TEXT);
   if (!(blob.size > 0)) throw new Error(FILE_EMPTY_TEXT);
   if (blob.size > MAX_PART_BYTES) throw new Error(FILE_TOO_LARGE_TEXT);
-  form.append(partName, blob, fileName);
+  // A picked file the browser could not type would otherwise go as application/octet-stream.
+  const part = contentType && blob.type !== contentType ? new Blob([blob], { type: contentType }) : blob;
+  form.append(partName, part, fileName);
 }

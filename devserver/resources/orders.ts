@@ -1,20 +1,89 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { randomUUID } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { azLower } from '../../core/azText';
 import { bakuDateKey } from '../clock';
 import type { ServerContext } from '../context';
-import { checkFields, isPlainObject } from '../bodies';
+import { checkFields, isPlainObject, readBody } from '../bodies';
 import { requireUser } from '../http';
-import { sendValidationProblem } from '../problems';
+import { isHeicImage, sniffImageType } from '../images';
+import { filesOf, readMultipart } from '../multipart';
+import { sendProblem, sendValidationProblem } from '../problems';
 import { pageOf, readDayRange, readPaging, single, type ListQuery } from '../queries';
-import { ordersOnDay, seedOrders, type OrderRecord } from '../seed/orders';
+import {
+  ORDER_RETENTION_MS,
+  ORDER_STATUS,
+  ordersOnDay,
+  seedOrders,
+  type OrderDeliveryRecord,
+  type OrderPhotoRecord,
+  type OrderRecord,
+} from '../seed/orders';
 import { defineSlice } from '../state';
+import type { UserRecord } from '../users';
 import { isDateKey } from './accountsLedger';
+
+/*
+ * Rules of the order workflow that the app leaves to the server (stand-in rules, also in the README):
+ * - reading an order, its delivery and its photos, and starting the preparation of a Created order,
+ *   are open to every signed-in user; the first start binds the preparer, a later one is 409 naming them;
+ * - preparation photos (at most 10) and completion (at least one photo): only the bound preparer
+ *   (else 403), only while InPreparation (else 409);
+ * - the delivery read is 404 until the first delivery photo; in ReadyForDelivery that photo, by any
+ *   signed-in user, makes the one delivery, bound to that user; later photos (at most 10) and the
+ *   completion (at least one photo, a note of at most 1000 after trimming) only by that user (else 403);
+ * - a photo is one "file" part carrying an image type, a JPEG, PNG, WEBP or HEIC by its bytes,
+ *   at most 10 MB (else 413), stored and served with the type its bytes show;
+ * - `deleteAfterUtc` is set 90 days after the delivery, null before.
+ */
 
 export const ordersSlice = defineSlice<OrderRecord[]>('orders', (seed) => seedOrders(seed.now));
 
 /** The most orders one control call adds. */
 export const MAX_EXTRA_ORDERS = 5000;
 const MAX_PAGE_SIZE = 100;
+export const MAX_ORDER_PHOTOS = 10;
+export const MAX_ORDER_PHOTO_BYTES = 10 * 1024 * 1024;
+export const MAX_DELIVERY_NOTE_LENGTH = 1000;
+
+export const ORDER_NOT_FOUND_DETAIL = 'Sifariş tapılmadı.';
+export const DELIVERY_NOT_FOUND_DETAIL = 'Bu sifariş üçün təhvil hələ başlamayıb.';
+export const PHOTO_NOT_FOUND_DETAIL = 'Şəkil tapılmadı.';
+export const NOT_CREATED_DETAIL = 'Yalnız yeni sifarişin hazırlanmasına başlamaq olar.';
+export const NOT_IN_PREPARATION_DETAIL = 'Sifariş hazırlanma mərhələsində deyil.';
+export const NOT_THE_PREPARER_DETAIL = 'Bu sifarişi başqa işçi hazırlayır.';
+export const NOT_READY_DETAIL = 'Sifariş təhvil mərhələsində deyil.';
+export const NOT_THE_DELIVERER_DETAIL = 'Bu sifarişi başqa istifadəçi təhvil verir.';
+export const PHOTO_LIMIT_DETAIL = `Bir mərhələyə ən çoxu ${MAX_ORDER_PHOTOS} şəkil əlavə etmək olar.`;
+export const PREPARATION_PHOTO_NEEDED_DETAIL = 'Tamamlamaq üçün ən azı bir sübut şəkli lazımdır.';
+export const DELIVERY_PHOTO_NEEDED_DETAIL = 'Təhvili tamamlamaq üçün ən azı bir mağaza şəkli lazımdır.';
+export const PHOTO_MISSING_DETAIL = 'Şəkil faylı göndərilməyib.';
+export const PHOTO_TOO_LARGE_DETAIL = 'Şəklin ölçüsü maksimum 10 MB ola bilər.';
+export const PHOTO_TYPE_DETAIL = 'Fayl şəkil növü ilə göndərilməlidir.';
+export const PHOTO_NOT_IMAGE_DETAIL = 'Fayl JPEG, PNG, WEBP və ya HEIC şəkli deyil.';
+export const NOTE_TOO_LONG_DETAIL = `Qeyd ən çoxu ${MAX_DELIVERY_NOTE_LENGTH} simvol ola bilər.`;
+
+/** "Bu sifarişi artıq <ad> hazırlayır.": a second start names who holds the order. */
+export function alreadyStartedDetail(order: OrderRecord): string {
+  return order.preparedByFullName ? `Bu sifarişi artıq ${order.preparedByFullName} hazırlayır.` : NOT_CREATED_DETAIL;
+}
+
+/** Uploaded photo files by photo id; seeded photos are served from the files shipped in seed/photos. */
+const orderPhotoFilesSlice = defineSlice<Map<string, { bytes: Buffer; contentType: string }>>('orderPhotoFiles', () => new Map());
+
+const SHIPPED_PHOTOS: Record<string, string> = {
+  'image/jpeg': path.join(__dirname, '..', 'seed', 'photos', 'return-photo.jpg'),
+  'image/png': path.join(__dirname, '..', 'seed', 'photos', 'return-photo.png'),
+};
+const shippedBytes = new Map<string, Buffer>();
+
+function shippedPhoto(contentType: string): Buffer | null {
+  const file = SHIPPED_PHOTOS[contentType];
+  if (!file) return null;
+  if (!shippedBytes.has(file)) shippedBytes.set(file, readFileSync(file));
+  return shippedBytes.get(file) ?? null;
+}
 
 /** An order as the list sends it. */
 export function orderListItem(order: OrderRecord) {
@@ -30,6 +99,35 @@ export function orderListItem(order: OrderRecord) {
     createdByFullName: order.createdByFullName,
     preparedByFullName: order.preparedByFullName,
   };
+}
+
+const photoView = (photo: OrderPhotoRecord) => ({ ...photo });
+
+/** An order as the detail and the workflow calls answer it. */
+export function orderDetailView(order: OrderRecord) {
+  return {
+    id: order.id,
+    orderNumber: order.orderNumber,
+    status: order.status,
+    orderDate: order.orderDate,
+    customerName: order.customerName,
+    warehouseName: order.warehouseName,
+    note: order.note,
+    items: order.items.map((line) => ({ ...line })),
+    createdByFullName: order.createdByFullName,
+    createdAtUtc: order.createdAtUtc,
+    preparedByUserId: order.preparedByUserId,
+    preparedByFullName: order.preparedByFullName,
+    preparationStartedAtUtc: order.preparationStartedAtUtc,
+    preparedAtUtc: order.preparedAtUtc,
+    preparationPhotos: order.preparationPhotos.map(photoView),
+    statusHistory: order.statusHistory.map((entry) => ({ ...entry })),
+    deleteAfterUtc: order.deleteAfterUtc,
+  };
+}
+
+export function deliveryView(delivery: OrderDeliveryRecord) {
+  return { ...delivery, photos: delivery.photos.map(photoView) };
 }
 
 /** The order number, the customer's name or a line's product code contains the search (Azerbaijani case rules). */
@@ -79,6 +177,8 @@ export function registerOrders(app: FastifyInstance, context: ServerContext): vo
     return { ...page, items: page.items.map(orderListItem) };
   });
 
+  registerOrderWorkflow(app, context);
+
   if (!context.options.controlsEnabled) return;
 
   // Load tests: N more orders on one Baku day (today by default), until the next reset.
@@ -101,5 +201,209 @@ export function registerOrders(app: FastifyInstance, context: ServerContext): vo
     });
     all.push(...added);
     return reply.code(201).send({ added: added.length, total: all.length });
+  });
+}
+
+type IdParams = { id: string };
+type PhotoParams = { id: string; photoId: string };
+
+function sameId(a: string | null | undefined, b: string | null | undefined): boolean {
+  return typeof a === 'string' && typeof b === 'string' && a.toLowerCase() === b.toLowerCase();
+}
+
+function findOrder(context: ServerContext, id: string): OrderRecord | undefined {
+  return context.store.get(ordersSlice).find((order) => sameId(order.id, id));
+}
+
+/** A status change and its history entry, by the caller, now. */
+function moveTo(order: OrderRecord, status: number, user: UserRecord, atUtc: string): void {
+  order.statusHistory.push({
+    id: randomUUID(),
+    previousStatus: order.status,
+    newStatus: status,
+    changedByFullName: user.fullName,
+    note: null,
+    changedAtUtc: atUtc,
+  });
+  order.status = status;
+}
+
+type PhotoRead = { bytes: Buffer; contentType: string } | { refusal: [status: number, detail: string] };
+
+/** The one "file" part of a photo upload, checked; its type is the one its bytes show. */
+function photoOf(read: Awaited<ReturnType<typeof readMultipart>>): PhotoRead {
+  if (!read) return { refusal: [400, PHOTO_MISSING_DETAIL] };
+  if (read.tooLarge) return { refusal: [413, PHOTO_TOO_LARGE_DETAIL] };
+  const file = filesOf(read, 'file')[0];
+  if (!file || file.bytes.length === 0) return { refusal: [400, PHOTO_MISSING_DETAIL] };
+  // A part without a type arrives as text/plain: Android would not send it at all.
+  if (!file.contentType.toLowerCase().startsWith('image/')) return { refusal: [400, PHOTO_TYPE_DETAIL] };
+  const sniffed = sniffImageType(file.bytes);
+  const contentType = sniffed === 'image/jpeg' || sniffed === 'image/png' || sniffed === 'image/webp' ? sniffed : isHeicImage(file.bytes) ? 'image/heic' : null;
+  if (!contentType) return { refusal: [400, PHOTO_NOT_IMAGE_DETAIL] };
+  return { bytes: file.bytes, contentType };
+}
+
+function sendPhotoFile(context: ServerContext, reply: FastifyReply, photo: OrderPhotoRecord | undefined): FastifyReply {
+  if (!photo) return sendProblem(reply, 404, PHOTO_NOT_FOUND_DETAIL);
+  const stored = context.store.get(orderPhotoFilesSlice).get(photo.id.toLowerCase());
+  const bytes = stored?.bytes ?? shippedPhoto(photo.contentType);
+  if (!bytes) return sendProblem(reply, 404, PHOTO_NOT_FOUND_DETAIL);
+  return reply
+    .type(stored?.contentType ?? photo.contentType)
+    .header('Cache-Control', 'private, no-store')
+    .header('X-Content-Type-Options', 'nosniff')
+    .send(bytes);
+}
+
+/** The detail, the preparation and the delivery of one order. */
+function registerOrderWorkflow(app: FastifyInstance, context: ServerContext): void {
+  const { store, clock } = context;
+
+  /** The signed-in caller and the order of the path, or null after a 401 or 404. */
+  function callerAndOrder(request: FastifyRequest<{ Params: IdParams }>, reply: FastifyReply) {
+    const user = requireUser(request, reply);
+    if (!user) return null;
+    const order = findOrder(context, request.params.id);
+    if (!order) {
+      sendProblem(reply, 404, ORDER_NOT_FOUND_DETAIL);
+      return null;
+    }
+    return { user, order };
+  }
+
+  /** Reads the upload before judging it, so the request log shows its parts whatever the answer. */
+  async function upload(
+    request: FastifyRequest<{ Params: IdParams }>,
+    reply: FastifyReply,
+    refusal: (order: OrderRecord, user: UserRecord) => [status: number, detail: string] | null,
+    keep: (order: OrderRecord, user: UserRecord, photo: OrderPhotoRecord) => void,
+  ): Promise<FastifyReply> {
+    const user = requireUser(request, reply);
+    if (!user) return reply;
+    const read = await readMultipart(request, { fileSize: MAX_ORDER_PHOTO_BYTES, files: 1 });
+    const order = findOrder(context, request.params.id);
+    if (!order) return sendProblem(reply, 404, ORDER_NOT_FOUND_DETAIL);
+    const refused = refusal(order, user);
+    if (refused) return sendProblem(reply, refused[0], refused[1]);
+    const file = photoOf(read);
+    if ('refusal' in file) return sendProblem(reply, file.refusal[0], file.refusal[1]);
+    const photo: OrderPhotoRecord = { id: randomUUID(), contentType: file.contentType, uploadedByFullName: user.fullName, uploadedAtUtc: clock.nowIso() };
+    store.get(orderPhotoFilesSlice).set(photo.id.toLowerCase(), { bytes: file.bytes, contentType: file.contentType });
+    keep(order, user, photo);
+    return reply.code(201).send(photoView(photo));
+  }
+
+  app.get<{ Params: IdParams }>('/api/orders/:id', async (request, reply) => {
+    const found = callerAndOrder(request, reply);
+    return found ? orderDetailView(found.order) : reply;
+  });
+
+  // The card tests no role: whoever starts first holds the preparation.
+  app.post<{ Params: IdParams }>('/api/orders/:id/start-preparation', async (request, reply) => {
+    const found = callerAndOrder(request, reply);
+    if (!found) return reply;
+    const { user, order } = found;
+    if (order.status !== ORDER_STATUS.Created) return sendProblem(reply, 409, alreadyStartedDetail(order));
+    const now = clock.nowIso();
+    order.preparedByUserId = user.id;
+    order.preparedByFullName = user.fullName;
+    order.preparationStartedAtUtc = now;
+    moveTo(order, ORDER_STATUS.InPreparation, user, now);
+    return orderDetailView(order);
+  });
+
+  function preparationRefusal(order: OrderRecord, user: UserRecord): [number, string] | null {
+    if (order.status !== ORDER_STATUS.InPreparation) return [409, NOT_IN_PREPARATION_DETAIL];
+    if (!sameId(order.preparedByUserId, user.id)) return [403, NOT_THE_PREPARER_DETAIL];
+    return null;
+  }
+
+  app.post<{ Params: IdParams }>('/api/orders/:id/preparation/photos', (request, reply) =>
+    upload(
+      request,
+      reply,
+      (order, user) => preparationRefusal(order, user) ?? (order.preparationPhotos.length >= MAX_ORDER_PHOTOS ? [409, PHOTO_LIMIT_DETAIL] : null),
+      (order, _user, photo) => order.preparationPhotos.push(photo),
+    ),
+  );
+
+  app.post<{ Params: IdParams }>('/api/orders/:id/preparation/complete', async (request, reply) => {
+    const found = callerAndOrder(request, reply);
+    if (!found) return reply;
+    const { user, order } = found;
+    const refused = preparationRefusal(order, user) ?? (order.preparationPhotos.length === 0 ? [409, PREPARATION_PHOTO_NEEDED_DETAIL] : null);
+    if (refused) return sendProblem(reply, refused[0], refused[1]);
+    const now = clock.nowIso();
+    order.preparedAtUtc = now;
+    moveTo(order, ORDER_STATUS.ReadyForDelivery, user, now);
+    return orderDetailView(order);
+  });
+
+  app.get<{ Params: PhotoParams }>('/api/orders/:id/preparation/photos/:photoId/file', async (request, reply) => {
+    const found = callerAndOrder(request, reply);
+    if (!found) return reply;
+    return sendPhotoFile(context, reply, found.order.preparationPhotos.find((photo) => sameId(photo.id, request.params.photoId)));
+  });
+
+  app.get<{ Params: IdParams }>('/api/orders/:id/delivery', async (request, reply) => {
+    const found = callerAndOrder(request, reply);
+    if (!found) return reply;
+    const { delivery } = found.order;
+    return delivery ? deliveryView(delivery) : sendProblem(reply, 404, DELIVERY_NOT_FOUND_DETAIL);
+  });
+
+  function deliveryRefusal(order: OrderRecord, user: UserRecord): [number, string] | null {
+    if (order.status !== ORDER_STATUS.ReadyForDelivery) return [409, NOT_READY_DETAIL];
+    if (order.delivery && !sameId(order.delivery.deliveredByUserId, user.id)) return [403, NOT_THE_DELIVERER_DETAIL];
+    return null;
+  }
+
+  // The card tests no role: the first delivery photo makes the delivery, bound to its sender.
+  app.post<{ Params: IdParams }>('/api/orders/:id/delivery/photos', (request, reply) =>
+    upload(
+      request,
+      reply,
+      (order, user) =>
+        deliveryRefusal(order, user) ?? ((order.delivery?.photos.length ?? 0) >= MAX_ORDER_PHOTOS ? [409, PHOTO_LIMIT_DETAIL] : null),
+      (order, user, photo) => {
+        order.delivery ??= {
+          id: randomUUID(),
+          orderId: order.id,
+          deliveredByUserId: user.id,
+          deliveredByFullName: user.fullName,
+          startedAtUtc: photo.uploadedAtUtc ?? clock.nowIso(),
+          deliveredAtUtc: null,
+          note: null,
+          photos: [],
+        };
+        order.delivery.photos.push(photo);
+      },
+    ),
+  );
+
+  app.post<{ Params: IdParams }>('/api/orders/:id/delivery/complete', async (request, reply) => {
+    const found = callerAndOrder(request, reply);
+    if (!found) return reply;
+    const { user, order } = found;
+    const body = readBody(request, reply, { note: 'string?' });
+    if (!body) return reply;
+    const refused = deliveryRefusal(order, user) ?? (!order.delivery || order.delivery.photos.length === 0 ? [409, DELIVERY_PHOTO_NEEDED_DETAIL] : null);
+    if (refused) return sendProblem(reply, refused[0], refused[1]);
+    const note = body.note?.trim() ?? '';
+    if (note.length > MAX_DELIVERY_NOTE_LENGTH) return sendValidationProblem(reply, { note: [NOTE_TOO_LONG_DETAIL] });
+    const delivery = order.delivery!;
+    const now = clock.nowIso();
+    delivery.note = note === '' ? null : note;
+    delivery.deliveredAtUtc = now;
+    order.deleteAfterUtc = new Date(Date.parse(now) + ORDER_RETENTION_MS).toISOString();
+    moveTo(order, ORDER_STATUS.Delivered, user, now);
+    return orderDetailView(order);
+  });
+
+  app.get<{ Params: PhotoParams }>('/api/orders/:id/delivery/photos/:photoId/file', async (request, reply) => {
+    const found = callerAndOrder(request, reply);
+    if (!found) return reply;
+    return sendPhotoFile(context, reply, found.order.delivery?.photos.find((photo) => sameId(photo.id, request.params.photoId)));
   });
 }

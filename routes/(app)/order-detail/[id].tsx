@@ -1,5 +1,4 @@
-import { OrderDetailScreen } from '@/orders/OrderDetailScreen';
+import { lazyScreen } from '@/core/ui/lazyScreen';
 
-export default function Route() {
-  return <OrderDetailScreen />;
-}
+// Loads with the route, which only the switched-on build opens.
+export default lazyScreen(() => import('@/orders/detail/OrderDetailScreen').then((module) => module.OrderDetailScreen));

@@ -1,5 +1,3 @@
-import { Stack } from 'expo-router';
+import { OrderDetailLayout } from '@/orders/detail/OrderDetailLayout';
 
-export default function Layout() {
-  return <Stack screenOptions={{ headerShown: false, animation: 'slide_from_right' }} />;
-}
+export default OrderDetailLayout;

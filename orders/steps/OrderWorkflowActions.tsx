@@ -1,0 +1,165 @@
+import { useRef, useState } from 'react';
+import { Btn } from '@/accounts/kit/Btn';
+import { useAuth } from '@/core/session/AuthContext';
+import { confirmAction, showMessage } from '@/core/ui/alert';
+import { failureText } from '@/customers/failureText';
+import { completeOrderPreparation, startOrderPreparation, uploadPreparationPhoto } from '../orderDetailApi';
+import type { OrderDetail } from '../orderRecords';
+import { OrderStatus } from '../orderStatus';
+import { proofUpload, sameUser, shootProofPhoto } from './proofCamera';
+import { PhotoCounter, StepCard, StepHint } from './StepCard';
+
+/** The operation the preparation card runs; while it is not "none" every button waits. */
+export type PendingOrderAction = 'none' | 'start' | 'photo' | 'complete';
+
+export const MAX_PREPARATION_PHOTOS = 10;
+
+export interface OrderStepProps {
+  order: OrderDetail;
+  accessToken: string;
+  /** Replaces the shown order with the record the step hands back. */
+  onOrderChanged: (order: OrderDetail) => void;
+}
+
+/**
+ * The preparation step: a Created order waits for someone to start it; in preparation, the worker
+ * it is bound to photographs the picked goods and completes it; everyone else sees who holds it.
+ * It keeps nothing of the order: every change comes back as a record for the screen.
+ */
+export function OrderWorkflowActions({ order, accessToken, onOrderChanged }: OrderStepProps) {
+  const { session } = useAuth();
+  const [pending, setPendingState] = useState<PendingOrderAction>('none');
+  // Read by the steps at once, before React has drawn the disabled buttons.
+  const pendingNow = useRef<PendingOrderAction>('none');
+
+  function setPending(next: PendingOrderAction) {
+    pendingNow.current = next;
+    setPendingState(next);
+  }
+
+  async function handleStartPreparation() {
+    if (pendingNow.current !== 'none') return;
+    setPending('start');
+    try {
+      onOrderChanged(await startOrderPreparation(accessToken, order.id));
+      showMessage('Hazırlama başladı', 'Bu qaimə sizin adınıza bağlandı.');
+    } catch (failure) {
+      showMessage('Əməliyyat alınmadı', failureText(failure, 'Sifarişin hazırlanması başladılmadı.'));
+    } finally {
+      setPending('none');
+    }
+  }
+
+  async function handleTakePhoto() {
+    if (pendingNow.current !== 'none') return;
+    // The photo joins the order as it stood when the step began.
+    const startedWith = order;
+    const shot = await shootProofPhoto('Sübut şəklini çəkmək üçün Revev tətbiqinə kamera icazəsi verin.');
+    if (!shot) return;
+    setPending('photo');
+    try {
+      const photo = await uploadPreparationPhoto(accessToken, startedWith.id, proofUpload(shot, 'order', startedWith.orderNumber));
+      onOrderChanged({ ...startedWith, preparationPhotos: [...startedWith.preparationPhotos, photo] });
+      showMessage('Şəkil əlavə edildi', 'Sübut şəkli uğurla yadda saxlanıldı.');
+    } catch (failure) {
+      showMessage('Şəkil göndərilmədi', failureText(failure, 'Sübut şəklini göndərmək mümkün olmadı.'));
+    } finally {
+      setPending('none');
+    }
+  }
+
+  async function completePreparation() {
+    if (pendingNow.current !== 'none') return;
+    setPending('complete');
+    try {
+      onOrderChanged(await completeOrderPreparation(accessToken, order.id));
+      showMessage('Sifariş hazırdır', 'Sifariş uğurla təhvil mərhələsinə keçirildi.');
+    } catch (failure) {
+      showMessage('Tamamlamaq mümkün olmadı', failureText(failure, 'Sifarişin hazırlanması tamamlanmadı.'));
+    } finally {
+      setPending('none');
+    }
+  }
+
+  function handleCompletePress() {
+    // The button is disabled without a photo; this guards the action itself.
+    if (order.preparationPhotos.length === 0) {
+      showMessage('Sübut şəkli yoxdur', 'Sifarişi tamamlamaq üçün əvvəlcə ən azı bir şəkil çəkin.');
+      return;
+    }
+    confirmAction({
+      title: 'Hazırlama tamamlansın?',
+      message: 'Yoxlayın ki, bütün məhsullar düzgün kod, partiya və say ilə yığılıb.',
+      confirmText: 'Bəli, tamamla',
+      onConfirm: () => void completePreparation(),
+    });
+  }
+
+  const busy = pending !== 'none';
+
+  if (order.status === OrderStatus.Created) {
+    return (
+      <StepCard
+        testID="preparation-waiting"
+        icon="cube-outline"
+        tone="primary"
+        title="Sifariş gözləyir"
+        text="Məhsulları yığmağa başlayanda aşağıdakı düyməni basın."
+      >
+        <Btn
+          testID="preparation-start"
+          title="Hazırlamağa başla"
+          icon="play"
+          onPress={() => void handleStartPreparation()}
+          disabled={busy}
+          busy={pending === 'start'}
+        />
+      </StepCard>
+    );
+  }
+  if (order.status !== OrderStatus.InPreparation) return null;
+
+  if (!sameUser(order.preparedByUserId, session?.userId)) {
+    return (
+      <StepCard
+        testID="preparation-info"
+        icon="person-circle-outline"
+        tone="warning"
+        title="Sifariş hazırlanır"
+        text={`Bu sifarişi ${order.preparedByFullName ?? 'başqa bir işçi'} hazırlayır.`}
+      />
+    );
+  }
+
+  const count = order.preparationPhotos.length;
+  const atLimit = count >= MAX_PREPARATION_PHOTOS;
+  return (
+    <StepCard
+      testID="preparation-working"
+      icon="construct-outline"
+      tone="primary"
+      title="Hazırlama sizdədir"
+      text="Məhsulları yoxlayın, sübut şəklini çəkin və tamamlayın."
+    >
+      <PhotoCounter testID="preparation-photo-count" text={`${count}/${MAX_PREPARATION_PHOTOS} sübut şəkli`} />
+      <Btn
+        testID="preparation-photo"
+        title={atLimit ? 'Şəkil limiti dolub' : 'Kamera ilə sübut şəkli çək'}
+        icon="camera"
+        variant="secondary"
+        onPress={() => void handleTakePhoto()}
+        disabled={busy || atLimit}
+        busy={pending === 'photo'}
+      />
+      <Btn
+        testID="preparation-complete"
+        title="Hazırlamanı tamamla"
+        icon="checkmark-circle"
+        onPress={handleCompletePress}
+        disabled={busy || count === 0}
+        busy={pending === 'complete'}
+      />
+      {count === 0 ? <StepHint testID="preparation-hint" text="Tamamlamaq üçün ən azı bir sübut şəkli lazımdır." /> : null}
+    </StepCard>
+  );
+}
