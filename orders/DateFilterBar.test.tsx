@@ -42,7 +42,7 @@ it('opens the dialog on noon of the day and reports a pick even when it is the d
   expect(picker.props).toMatchObject({ mode: 'date', accentColor: '#1D4ED8' });
   const opened: Date = picker.props.value;
   expect([opened.getFullYear(), opened.getMonth(), opened.getDate(), opened.getHours()]).toEqual([2026, 11, 17, 12]);
-  act(() => picker.props.onChange({ type: 'set', nativeEvent: { timestamp: opened.getTime() } }, opened));
+  act(() => picker.props.onValueChange({ type: 'set', nativeEvent: { timestamp: opened.getTime() } }, opened));
   expect(onDateChange).toHaveBeenCalledWith('2026-12-17');
   expect(screen.queryByTestId('date-picker')).toBeNull();
 });
@@ -51,7 +51,7 @@ it('closes on a dismissal and reports nothing', () => {
   const onDateChange = jest.fn();
   render(<DateFilterBar dateKey="2026-12-17" onDateChange={onDateChange} />);
   fireEvent.press(screen.getByTestId('date-bar-date'));
-  act(() => screen.UNSAFE_getByType(DateTimePicker).props.onChange({ type: 'dismissed', nativeEvent: {} }, undefined));
+  act(() => screen.UNSAFE_getByType(DateTimePicker).props.onDismiss());
   expect(screen.queryByTestId('date-picker')).toBeNull();
   expect(onDateChange).not.toHaveBeenCalled();
 });

@@ -1,4 +1,4 @@
-import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import DateTimePicker from '@react-native-community/datetimepicker';
 import { colors } from '@/core/ui/theme';
 
 export interface DatePickerDialogProps {
@@ -10,9 +10,15 @@ export interface DatePickerDialogProps {
 
 /** The system's date dialog, date only; shown while mounted (the owner mounts it to open it). */
 export function DatePickerDialog({ value, onPick, onDismiss }: DatePickerDialogProps) {
-  function answer(event: DateTimePickerEvent, date?: Date) {
-    if (event.type === 'set' && date) onPick(date);
-    else onDismiss();
-  }
-  return <DateTimePicker testID="date-picker" mode="date" display="default" value={value} accentColor={colors.primary} onChange={answer} />;
+  return (
+    <DateTimePicker
+      testID="date-picker"
+      mode="date"
+      display="default"
+      value={value}
+      accentColor={colors.primary}
+      onValueChange={(_event, date) => onPick(date)}
+      onDismiss={onDismiss}
+    />
+  );
 }

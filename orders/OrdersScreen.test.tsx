@@ -146,7 +146,7 @@ it('the day already shown and the selected chip load nothing; another chip sends
   await openOrders();
   fireEvent.press(screen.getByTestId('date-bar-date'));
   const picker = screen.UNSAFE_getByType(DateTimePicker);
-  await act(async () => picker.props.onChange({ type: 'set', nativeEvent: {} }, picker.props.value));
+  await act(async () => picker.props.onValueChange({ type: 'set', nativeEvent: {} }, picker.props.value));
   fireEvent.press(screen.getByTestId('orders-status-all'));
   await settle();
   expect(server.queries()).toHaveLength(1);

@@ -1,13 +1,10 @@
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { router, Stack } from 'expo-router';
+import { router } from 'expo-router';
+import { appRoutes as sharedAppRoutes } from '@/testing/appRoutes';
 import { roleSession } from '@/testing/sessions';
 import type { AuthSession } from '../session/authApi';
-import { AppStackLayout } from './AppStackLayout';
 import { AuthProvider } from '../session/AuthContext';
-import { MainTabsLayout } from './MainTabsLayout';
-import { NotFoundScreen } from './NotFoundScreen';
-import { RootNavigator } from './RootNavigator';
 import { SessionManager } from '../session/session';
 import { useGoBack } from './useGoBack';
 import type { HandoverDraftBinding } from './MainTabsLayout';
@@ -41,51 +38,11 @@ function BackProbe() {
   );
 }
 
-function label(text: string) {
-  return function LabelScreen() {
-    return <Text>{text}</Text>;
-  };
-}
-
-/** The real guards and layouts, with plain screens in place of the features (every screen the stack declares). */
+/** The real guards and layouts, with plain screens in place of the features. */
 function appRoutes(binding: HandoverDraftBinding) {
-  return {
-    _layout: () => (
-      <AuthProvider manager={manager}>
-        <RootNavigator />
-      </AuthProvider>
-    ),
-    index: label('login-screen'),
-    '+not-found': NotFoundScreen,
-    '(app)/_layout': AppStackLayout,
-    '(app)/(tabs)/_layout': () => <MainTabsLayout handoverDraft={binding} />,
-    '(app)/(tabs)/index': label('admin-home'),
-    '(app)/(tabs)/orders': label('orders-tab'),
-    '(app)/(tabs)/returns': label('returns-tab'),
-    '(app)/(tabs)/accounts': label('accounts-tab'),
-    '(app)/(tabs)/handover': label('handover-tab'),
-    '(app)/(tabs)/search': label('search-tab'),
-    '(app)/(tabs)/profile': label('profile-tab'),
-    '(app)/edit-return/[id]': label('edit-return-screen'),
-    '(app)/create-customer': label('create-customer-screen'),
-    '(app)/return-code-rules': label('return-code-rules-screen'),
-    '(app)/customers': label('customers-screen'),
-    '(app)/edit-customer/[id]': label('edit-customer-screen'),
-    '(app)/handovers': label('handovers-screen'),
-    '(app)/users': label('users-screen'),
+  return sharedAppRoutes(binding, (navigator) => <AuthProvider manager={manager}>{navigator}</AuthProvider>, {
     '(app)/app-settings': BackProbe,
-    '(app)/create-user': label('create-user-screen'),
-    '(app)/edit-user/[id]': label('edit-user-screen'),
-    '(app)/create-order/index': label('create-order-screen'),
-    '(app)/order-detail/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
-    '(app)/order-detail/[id]': label('order-detail-screen'),
-    '(app)/order-receipt/[id]': label('order-receipt-screen'),
-    '(app)/attendance': label('attendance-screen'),
-    '(app)/return-persons': label('return-persons-screen'),
-    '(app)/account/settle': label('settle-screen'),
-    '(app)/account/collect': label('collect-screen'),
-    '(app)/account/detail': label('detail-screen'),
-  };
+  });
 }
 
 function fakeDraft(photos = 0) {

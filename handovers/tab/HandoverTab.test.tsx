@@ -188,7 +188,7 @@ describe('the form', () => {
     expect(screen.getByTestId('handover-send-hint')).toHaveTextContent('Göndərmək üçün müştəri seçin.');
     await press('handover-send');
     expect(server.sends()).toEqual([]);
-    handoverDraft.setCustomer({ id: 'c-1', name: 'Aynur market' });
+    act(() => handoverDraft.setCustomer({ id: 'c-1', name: 'Aynur market' }));
     await settle();
     expect(screen.getByTestId('handover-send')).not.toBeDisabled();
     expect(screen.queryByTestId('handover-send-hint')).toBeNull();
@@ -207,8 +207,10 @@ describe('sending', () => {
   async function readyToSend() {
     await openTab();
     await takePhotos(2);
-    handoverDraft.setCustomer({ id: 'c-1', name: 'Aynur market' });
-    handoverDraft.setNote('qapıda');
+    act(() => {
+      handoverDraft.setCustomer({ id: 'c-1', name: 'Aynur market' });
+      handoverDraft.setNote('qapıda');
+    });
     await settle();
   }
 
@@ -266,7 +268,7 @@ describe('sending', () => {
     expect(handoverDraft.get()).toMatchObject({ photos: [], customer: null, note: '' });
     cameraTakes();
     await press('handover-start');
-    handoverDraft.setNote('növbəti təhvil');
+    act(() => handoverDraft.setNote('növbəti təhvil'));
     const refilled = handoverDraft.get();
     expect(refilled.operationId).not.toBe(sentId);
 
