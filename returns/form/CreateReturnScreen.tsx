@@ -240,20 +240,23 @@ function ReturnForm({ userId, routeCustomerId, routeCustomerName }: { userId: st
     submitLatch.current = true;
     setSubmitting(true);
     const photos = form.photos;
+    let createdId: string;
     try {
-      const created = await createProductReturn(token, plan.request);
-      draft.forgetAfterSubmit();
-      // The queue keeps each photo it takes until it is uploaded; only photos it did not take
-      // (nobody signed in any more) are let go here.
-      const left = photos.filter((photo) => enqueuePhoto(created.id, photo) === null);
-      if (left.length > 0) void dropDraftPhotos(left.map((photo) => photo.operationId));
-      router.replace(`/return-detail/${encodeURIComponent(created.id)}`);
+      createdId = (await createProductReturn(token, plan.request)).id;
     } catch (failure) {
       showMessage(CREATE_FAILED_TITLE, errorText(failure, CREATE_FAILED_TEXT));
+      return;
     } finally {
       submitLatch.current = false;
       setSubmitting(false);
     }
+    // The return exists from here on: nothing below may offer to send it again.
+    draft.forgetAfterSubmit();
+    // The queue keeps each photo it takes until it is uploaded; only photos it did not take
+    // (nobody signed in any more) are let go here.
+    const left = photos.filter((photo) => enqueuePhoto(createdId, photo) === null);
+    if (left.length > 0) void dropDraftPhotos(left.map((photo) => photo.operationId));
+    router.replace(`/return-detail/${encodeURIComponent(createdId)}`);
   };
 
   const accountCustomer = isAccountCustomer(form.customer);
