@@ -10,3 +10,15 @@ export function onAppForeground(onActive: () => void): () => void {
   });
   return () => subscription.remove();
 }
+
+/**
+ * Runs `onLeave` every time the app stops being the active one (it goes to the background or
+ * turns inactive; in the browser, the page is hidden); returns the function that ends the
+ * subscription.
+ */
+export function onAppBackground(onLeave: () => void): () => void {
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (state !== 'active') onLeave();
+  });
+  return () => subscription.remove();
+}

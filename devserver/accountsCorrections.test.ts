@@ -14,6 +14,7 @@ import {
   YESTERDAY,
   type AccountsCalls,
 } from './testing/accountsTestKit';
+import { SEED_CUSTOMER_IDS } from './seed/customers';
 import { seedReturnId } from './seed/returns';
 import { expectProblem, startTestServer, type TestServer } from './testServer';
 
@@ -247,6 +248,13 @@ describe('price rules', () => {
     expect(ok(await server.call('GET', rules(id), { token }))).toEqual(list);
     expect(ok(await server.call('PUT', rules(id), { token, json: [] }))).toEqual([]);
     expect(ok(await server.call('GET', rules(id), { token }))).toEqual([]);
+  });
+
+  it('the seed: the first shop prices 1019 by its prefix 10 at 2.5, one other customer has only prefix 99, the rest none', async () => {
+    const token = await tokenOf(server, 'warehouse');
+    expect(ok(await server.call('GET', rules(seedShops[0].id), { token }))).toContainEqual({ codePrefix: '10', price: 2.5 });
+    expect(ok(await server.call('GET', rules(SEED_CUSTOMER_IDS.otherPrices), { token }))).toEqual([{ codePrefix: '99', price: 1 }]);
+    expect(ok(await server.call('GET', rules(SEED_CUSTOMER_IDS.aydin), { token }))).toEqual([]);
   });
 
   it('a warehouse worker reads prices for the return form but may not write them', async () => {

@@ -92,8 +92,21 @@ describe('GET /api/Customers', () => {
 });
 
 describe('rights', () => {
+  const aydin = `/api/Customers/${SEED_CUSTOMER_IDS.aydin}`;
+  const change = { name: 'Aydın', phoneNumber: null, note: null, isActive: true, isAccountCustomer: false };
+
+  it('any signed-in user reads one customer by id, as the return form does; nothing else of the directory opened up', async () => {
+    const answer = await as('warehouse', 'GET', aydin);
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({ id: SEED_CUSTOMER_IDS.aydin, name: 'Aydın Məmmədov', isAccountCustomer: false });
+    expect((await as('driver', 'GET', aydin)).status).toBe(200);
+    expectProblem(await server.call('GET', aydin), 401);
+    expectProblem(await as('warehouse', 'PUT', aydin, change), 403);
+    expectProblem(await as('warehouse', 'DELETE', aydin), 403);
+    expect(findCustomer(server.server.standIn.store, SEED_CUSTOMER_IDS.aydin)).toMatchObject({ name: 'Aydın Məmmədov', isDeleted: false });
+  });
+
   it.each([
-    ['driver', 'GET', `/api/Customers/${SEED_CUSTOMER_IDS.aydin}`, 403],
     ['manager', 'GET', `/api/Customers/${SEED_CUSTOMER_IDS.aydin}`, 200],
     ['manager', 'DELETE', `/api/customers/${SEED_CUSTOMER_IDS.aydin}`, 403],
     ['admin', 'DELETE', `/api/customers/${SEED_CUSTOMER_IDS.aydin}`, 204],

@@ -2,7 +2,8 @@ import { randomUUID } from 'expo-crypto';
 import { useSyncExternalStore } from 'react';
 
 import { showMessage } from '@/core/ui/alert';
-import { clearDraft, dropDraftPhotos, keepDraftPhoto, loadDraft, restoreDraftPhoto, saveDraft } from '@/core/storage/drafts';
+import { restoreDraftPhotos } from '@/core/storage/draftPhotos';
+import { clearDraft, dropDraftPhotos, keepDraftPhoto, loadDraft, saveDraft } from '@/core/storage/drafts';
 import { captureReturnPhoto, type CapturedPhoto } from '@/core/storage/photos';
 
 export const MAX_HANDOVER_PHOTOS = 10;
@@ -122,19 +123,6 @@ function acceptedRecord(value: unknown, userId: string, now: number) {
   };
 }
 
-async function restorePhotos(photos: readonly CapturedPhoto[]): Promise<CapturedPhoto[]> {
-  const addresses = await Promise.all(
-    photos.map((photo) => restoreDraftPhoto(photo.operationId, photo.uri).catch(() => null)),
-  );
-  const kept: CapturedPhoto[] = [];
-  photos.forEach((photo, index) => {
-    const uri = addresses[index];
-    // In the browser a restored photo gets a fresh address for its stored bytes.
-    if (uri) kept.push(uri === photo.uri ? photo : { ...photo, uri });
-  });
-  return kept;
-}
-
 async function attach(userId: string): Promise<void> {
   if (!userId || userId === attachedUserId) return;
   try {
@@ -155,7 +143,7 @@ async function attach(userId: string): Promise<void> {
       if (hasContent(draft)) persist(draft);
       return;
     }
-    const photos = await restorePhotos(record.photos);
+    const photos = await restoreDraftPhotos(record.photos);
     if (run !== attachRun || hasContent(draft)) return;
     change({ ...record, photos });
   } catch {

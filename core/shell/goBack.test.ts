@@ -62,6 +62,8 @@ describe('the screen a back button leads to without a history', () => {
     ['the code rule, for a Manager who may set it', '/return-code-rules', {}, '/(app)/(tabs)/returns', { role: UserRole.Manager, permissions: ['settings.manage'] }],
     ['a return (a notification tap), for a Driver too', '/return-detail/9b2e', {}, '/(app)/(tabs)/returns', { role: UserRole.Driver }],
     ['a return being corrected', '/edit-return/9b2e', { action: 'delete' }, '/return-detail/9b2e'],
+    ['the return form, for a Driver too', '/create-return', {}, '/(app)/(tabs)/returns', { role: UserRole.Driver }],
+    ['the return form opened for a settlement’s customer', '/create-return', { customerId: 'c1', customerName: 'Ülvi' }, '/(app)/(tabs)/returns', { role: UserRole.Accountant }],
   ])('%s', (_screen, pathname, params, parent, session: { role: UserRole; permissions?: string[] } = manager) => {
     expect(naturalParent(pathname, params, session)).toBe(parent);
   });

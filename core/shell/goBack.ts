@@ -69,6 +69,8 @@ const PARENT_SCREENS: { path: RegExp; parent: (params: SearchParams, session: Su
     path: /^\/return-code-rules\/?$/,
     parent: (_params, session) => (can(session, Permission.AdminPanel) ? ADMIN_HOME : defaultBackRoute(session)),
   },
+  // The return form is opened from the "Vazvrad" tab or a settlement; the tab everyone has.
+  { path: /^\/create-return\/?$/, parent: () => RETURNS_TAB },
   // A return is opened from the return tabs, a notification or the form; the tab everyone has.
   { path: /^\/return-detail\/[^/]+\/?$/, parent: () => RETURNS_TAB },
   // The correction screen is opened from the return's detail.

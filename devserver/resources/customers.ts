@@ -126,8 +126,10 @@ export function registerCustomers(app: FastifyInstance, context: ServerContext):
       .map(answerOf);
   });
 
+  // Every signed-in user, as the list is: the return form reads the name of the customer it was
+  // opened for. The edit screen keeps its own "customers.edit" check.
   app.get<{ Params: IdParams }>('/api/customers/:id', async (request, reply) => {
-    if (!requireUser(request, reply, 'customers.edit')) return reply;
+    if (!requireUser(request, reply)) return reply;
     const customer = liveCustomer(reply, request.params.id);
     return customer ? answerOf(customer) : reply;
   });

@@ -4,6 +4,7 @@ import type { ServerContext } from '../context';
 import { isPlainObject } from '../bodies';
 import { requireUser } from '../http';
 import { sendProblem, sendValidationProblem } from '../problems';
+import { SEED_CUSTOMER_IDS } from '../seed/customers';
 import { defineSlice } from '../state';
 import { ACCOUNTS_FORBIDDEN_DETAIL, CUSTOMER_NOT_FOUND_DETAIL, isMoney } from './accounts';
 import { customerDirectory, seedAccountCustomers } from './accountsCustomers';
@@ -16,7 +17,11 @@ export const PRICE_DETAIL = 'Qiymət 0-dan böyük olmalıdır (ən çox iki onl
 
 const CODE_PREFIX = /^\d{1,10}$/;
 
-/** A few shop customers start with prices, so the return form has something to price from. */
+/**
+ * Two shop customers start with prices, so the return form has something to price from (the first
+ * prices 1019 at 2.5 by its prefix "10"), and one other customer has a list that prices none of
+ * the usual codes; everyone else has none.
+ */
 function seedPriceRules(): Map<string, PriceRuleRecord[]> {
   const shops = seedAccountCustomers().filter((customer) => customer.isAccountCustomer);
   const lists: PriceRuleRecord[][] = [
@@ -27,7 +32,9 @@ function seedPriceRules(): Map<string, PriceRuleRecord[]> {
     ],
     [{ codePrefix: '10', price: 2.8 }],
   ];
-  return new Map(shops.slice(0, lists.length).map((customer, index) => [customer.id, lists[index]]));
+  const seeded = new Map(shops.slice(0, lists.length).map((customer, index): [string, PriceRuleRecord[]] => [customer.id, lists[index]]));
+  seeded.set(SEED_CUSTOMER_IDS.otherPrices, [{ codePrefix: '99', price: 1 }]);
+  return seeded;
 }
 
 export const priceRulesSlice = defineSlice<Map<string, PriceRuleRecord[]>>('priceRules', () => seedPriceRules());

@@ -78,6 +78,8 @@ export const SEED_CUSTOMER_IDS = {
   aydin: seedId(10),
   settlementExample: seedId(20),
   deactivated: seedId(29),
+  /** Xəzər restoran, outside the accounts: its only price rule (prefix 99) prices none of the usual codes. */
+  otherPrices: seedId(17),
 } as const;
 
 export type SeedWarehouse = { id: string; name: string; isActive: boolean };

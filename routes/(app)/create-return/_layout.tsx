@@ -1,5 +1,5 @@
-import { Stack } from 'expo-router';
+import { CreateReturnLayout } from '@/returns/form/CreateReturnLayout';
 
 export default function Layout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  return <CreateReturnLayout />;
 }

@@ -1,4 +1,4 @@
-import { CreateReturnScreen } from '@/returns/CreateReturnScreen';
+import { CreateReturnScreen } from '@/returns/form/CreateReturnScreen';
 
 export default function Route() {
   return <CreateReturnScreen />;

@@ -1,5 +1,0 @@
-import { PlaceholderScreen } from '@/core/ui/PlaceholderScreen';
-
-export function CreateReturnScreen() {
-  return <PlaceholderScreen title="Yeni vazvrad" />;
-}

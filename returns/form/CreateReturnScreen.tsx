@@ -1,0 +1,332 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, type TextInput } from 'react-native';
+import type { PriceRule } from '@/accounts/accountRecords';
+import { getPriceRules } from '@/accounts/accountsApi';
+import { errorText } from '@/accounts/addresses';
+import { AccountPageShell } from '@/accounts/kit/AccountPageShell';
+import { Btn } from '@/accounts/kit/Btn';
+import { Card } from '@/accounts/kit/Card';
+import { SectionTitle } from '@/accounts/kit/SectionTitle';
+import { TextField } from '@/accounts/kit/TextField';
+import { useAuth, useRequestToken } from '@/core/session/AuthContext';
+import { dropDraftPhotos, keepDraftPhoto } from '@/core/storage/drafts';
+import { CameraPermissionError, captureReturnPhoto, type CapturedPhoto } from '@/core/storage/photos';
+import { showMessage } from '@/core/ui/alert';
+import { colors } from '@/core/ui/theme';
+import { defaultWarehouse, getActiveWarehouses, type Warehouse } from '@/customers/catalogueApi';
+import { CustomerPickerModal } from '@/customers/CustomerPickerModal';
+import { getCustomerById } from '@/customers/customersApi';
+import { enqueuePhoto } from '../photos/photoUploadQueue';
+import { ProductType } from '../returnRecords';
+import { createProductReturn } from '../returnsApi';
+import { useReturnCodeRule } from '../useReturnCodeRule';
+import { AmountCard } from './AmountCard';
+import { CustomerCard } from './CustomerCard';
+import { DraftOffer, RestoredNotice } from './DraftNotices';
+import { LinesCard } from './LinesCard';
+import { PhotosCard } from './PhotosCard';
+import {
+  amountHint,
+  checkLine,
+  CREATE_FAILED_TEXT,
+  CREATE_FAILED_TITLE,
+  emptiedInputs,
+  emptyReturnForm,
+  isAccountCustomer,
+  isAutomaticAmount,
+  LINE_CHECK_TITLE,
+  NOTE_MAX_LENGTH,
+  planSubmission,
+  priceLines,
+  routeCustomer,
+  submitTitle,
+  withLine,
+  type FormCustomer,
+  type ReturnDraftItem,
+  type ReturnFormFields,
+} from './returnForm';
+import { useReturnDraft } from './useReturnDraft';
+
+/** The code box takes the focus this long after a line was saved, opened for editing or removed. */
+export const CODE_FOCUS_DELAY_MS = 80;
+const WAREHOUSES_FAILED_TEXT = 'Anbarlar yüklənmədi.';
+const CAMERA_FAILED_TEXT = 'Şəkil çəkilmədi.';
+
+function firstParam(value: string | string[] | undefined): string {
+  return (Array.isArray(value) ? value[0] : value) ?? '';
+}
+
+/**
+ * "/create-return", optionally with `customerId` and `customerName` (from a settlement). Each
+ * signed-in user and route customer gets a form of its own, with its own draft.
+ */
+export function CreateReturnScreen() {
+  const params = useLocalSearchParams<{ customerId?: string | string[]; customerName?: string | string[] }>();
+  const customerId = firstParam(params.customerId);
+  const customerName = firstParam(params.customerName);
+  const { session } = useAuth();
+  const userId = session?.userId ?? '';
+  return <ReturnForm key={`${userId}\n${customerId}`} userId={userId} routeCustomerId={customerId} routeCustomerName={customerName} />;
+}
+
+/** Records a new return: customer, warehouse, lines, amount, photos and a note; kept in a draft as the user works. */
+function ReturnForm({ userId, routeCustomerId, routeCustomerName }: { userId: string; routeCustomerId: string; routeCustomerName: string }) {
+  const { session } = useAuth();
+  const token = useRequestToken();
+  const router = useRouter();
+  const rule = useReturnCodeRule(token);
+  // The object standing for the route's customer; the server's name replaces it only while the
+  // form still holds it (a restored draft or a picker choice wins).
+  const [initialCustomer] = useState(() => routeCustomer(routeCustomerId, routeCustomerName));
+  const fromRoute = useRef<FormCustomer | null>(initialCustomer);
+  const [form, setForm] = useState<ReturnFormFields>(() => ({ ...emptyReturnForm(), customer: initialCustomer }));
+  const [warehouses, setWarehouses] = useState<Warehouse[]>([]);
+  const [warehouseError, setWarehouseError] = useState('');
+  const [priceRules, setPriceRules] = useState<PriceRule[]>([]);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [cameraOpen, setCameraOpen] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  // Set in the same press: a second tap in the same frame sees them before the state has changed.
+  const submitLatch = useRef(false);
+  const cameraLatch = useRef(false);
+  const codeBox = useRef<TextInput>(null);
+  const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const draft = useReturnDraft({ userId, routeCustomerId, form, setForm });
+
+  const customerId = form.customer?.id ?? '';
+
+  useEffect(() => {
+    if (!token) return undefined;
+    let open = true;
+    getActiveWarehouses(token).then(
+      (list) => {
+        if (!open) return;
+        setWarehouses(list);
+        setWarehouseError('');
+        const chosen = defaultWarehouse(list);
+        // A warehouse already chosen, by the user or by a restored draft, stays.
+        if (chosen) setForm((current) => (current.warehouseId !== '' ? current : { ...current, warehouseId: chosen.id }));
+      },
+      (failure: unknown) => {
+        if (open) setWarehouseError(errorText(failure, WAREHOUSES_FAILED_TEXT));
+      },
+    );
+    return () => {
+      open = false;
+    };
+  }, [token]);
+
+  useEffect(() => {
+    if (!token || !customerId) return undefined;
+    let current = true;
+    getPriceRules(token, customerId).then(
+      (rules) => {
+        if (current) setPriceRules(Array.isArray(rules) ? rules : []);
+      },
+      () => {
+        // Without its price list the customer's amount is typed by hand.
+        if (current) setPriceRules([]);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [token, customerId]);
+
+  // A link may carry any name beside an id: the form shows the name the server keeps for that id.
+  useEffect(() => {
+    const asked = fromRoute.current;
+    if (!token || !asked) return undefined;
+    let current = true;
+    getCustomerById(token, asked.id).then(
+      (record) => {
+        const held = fromRoute.current;
+        if (!current || !held || typeof record?.name !== 'string') return;
+        const named: FormCustomer = { ...held, name: record.name };
+        fromRoute.current = named;
+        setForm((form) => (form.customer === held ? { ...form, customer: named } : form));
+      },
+      () => {
+        // The route's name stays.
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [token]);
+
+  useEffect(
+    () => () => {
+      if (focusTimer.current !== null) clearTimeout(focusTimer.current);
+    },
+    [],
+  );
+
+  const change = useCallback((patch: Partial<ReturnFormFields>) => setForm((current) => ({ ...current, ...patch })), []);
+
+  const focusCodeSoon = () => {
+    if (focusTimer.current !== null) clearTimeout(focusTimer.current);
+    focusTimer.current = setTimeout(() => {
+      focusTimer.current = null;
+      codeBox.current?.focus();
+    }, CODE_FOCUS_DELAY_MS);
+  };
+
+  const saveLine = () => {
+    const checked = checkLine(form, rule);
+    if (checked.problem !== undefined) {
+      showMessage(LINE_CHECK_TITLE, checked.problem);
+      return;
+    }
+    setForm((current) => ({ ...current, items: withLine(current.items, checked.item), ...emptiedInputs() }));
+    focusCodeSoon();
+  };
+
+  const editLine = (item: ReturnDraftItem) => {
+    change({
+      editingId: item.localId,
+      code: item.productCode,
+      batch: item.batchNumber,
+      productType: item.productType,
+      quantityText: String(item.quantity),
+    });
+    focusCodeSoon();
+  };
+
+  const removeLine = (item: ReturnDraftItem) => {
+    const wasEdited = form.editingId === item.localId;
+    setForm((current) => ({
+      ...current,
+      items: current.items.filter((line) => line.localId !== item.localId),
+      ...(current.editingId === item.localId ? emptiedInputs() : null),
+    }));
+    if (wasEdited) focusCodeSoon();
+  };
+
+  const takePhoto = async () => {
+    if (cameraLatch.current) return;
+    cameraLatch.current = true;
+    setCameraOpen(true);
+    try {
+      // Opened at once: the browser's camera must open within the press.
+      const photo = await captureReturnPhoto();
+      if (photo) {
+        setForm((current) => ({ ...current, photos: [...current.photos, photo] }));
+        void keepDraftPhoto(photo.operationId, photo.uri);
+      }
+    } catch (failure) {
+      if (failure instanceof CameraPermissionError) showMessage('Kamera icazəsi lazımdır', failure.message);
+      else showMessage('Şəkil çəkilmədi', errorText(failure, CAMERA_FAILED_TEXT));
+    } finally {
+      cameraLatch.current = false;
+      setCameraOpen(false);
+    }
+  };
+
+  const removePhoto = (photo: CapturedPhoto) => {
+    setForm((current) => ({ ...current, photos: current.photos.filter((item) => item.operationId !== photo.operationId) }));
+    // The camera's file stays on the phone; the browser lets go of its stored copy.
+    void dropDraftPhotos([photo.operationId]);
+  };
+
+  const submit = async () => {
+    if (!token || submitLatch.current || submitting) return;
+    const plan = planSubmission(form, rule, priceRules);
+    if (plan.problem !== undefined) {
+      showMessage(plan.problem.title, plan.problem.message);
+      return;
+    }
+    submitLatch.current = true;
+    setSubmitting(true);
+    const photos = form.photos;
+    let createdId: string;
+    try {
+      createdId = (await createProductReturn(token, plan.request)).id;
+    } catch (failure) {
+      showMessage(CREATE_FAILED_TITLE, errorText(failure, CREATE_FAILED_TEXT));
+      return;
+    } finally {
+      submitLatch.current = false;
+      setSubmitting(false);
+    }
+    // The return exists from here on: nothing below may offer to send it again.
+    draft.forgetAfterSubmit();
+    // The queue keeps each photo it takes until it is uploaded; only photos it did not take
+    // (nobody signed in any more) are let go here.
+    const left = photos.filter((photo) => enqueuePhoto(createdId, photo) === null);
+    if (left.length > 0) void dropDraftPhotos(left.map((photo) => photo.operationId));
+    router.replace(`/return-detail/${encodeURIComponent(createdId)}`);
+  };
+
+  const accountCustomer = isAccountCustomer(form.customer);
+  const automatic = isAutomaticAmount(priceRules, form.amountTyped);
+  // With no customer chosen nothing is priced.
+  const priced = priceLines(form.items, form.customer ? priceRules : []);
+  const amountText = automatic ? (priced.total === 0 ? '' : String(priced.total)) : form.amount;
+  const hasRules = priceRules.length > 0;
+
+  return (
+    <AccountPageShell
+      title="Yeni vazvrad / vitrin"
+      testID="create-return-page"
+      footer={
+        <Btn
+          testID="create-return-submit"
+          icon="checkmark-circle-outline"
+          title={submitTitle(form.photos.length)}
+          busy={submitting}
+          onPress={() => void submit()}
+        />
+      }
+    >
+      {draft.offered ? <DraftOffer draft={draft.offered} onRestore={draft.restoreOffered} onDelete={draft.deleteOffered} /> : null}
+      {draft.restoredNotice ? <RestoredNotice onClear={draft.clearForm} /> : null}
+      <Card testID="create-return-creator">
+        <SectionTitle>Vazvratı yaradan</SectionTitle>
+        <Text style={styles.creator}>{session?.fullName ?? ''}</Text>
+      </Card>
+      <CustomerCard
+        customer={form.customer}
+        warehouses={warehouses}
+        warehouseId={form.warehouseId}
+        warehouseError={warehouseError}
+        onPickCustomer={() => setPickerOpen(true)}
+        onChooseWarehouse={(warehouseId) => change({ warehouseId })}
+      />
+      <LinesCard form={form} rule={rule} codeRef={codeBox} onChange={change} onSaveLine={saveLine} onEditLine={editLine} onRemoveLine={removeLine} />
+      <AmountCard
+        priced={priced}
+        showPricing={hasRules}
+        hasShowcase={form.items.some((item) => item.productType === ProductType.Showcase)}
+        amountText={amountText}
+        hint={amountHint({ accountCustomer, keepDebt: form.keepDebt, automatic, hasRules })}
+        showAutoLink={form.amountTyped && hasRules}
+        showKeepDebt={accountCustomer}
+        keepDebt={form.keepDebt}
+        onType={(amount) => change({ amount, amountTyped: true })}
+        onAutomatic={() => change({ amountTyped: false })}
+        onToggleKeepDebt={() => setForm((current) => ({ ...current, keepDebt: !current.keepDebt }))}
+      />
+      <PhotosCard photos={form.photos} cameraOpen={cameraOpen} onTakePhoto={() => void takePhoto()} onRemovePhoto={removePhoto} />
+      <TextField
+        testID="create-return-note"
+        label="Əlavə qeyd (istəyə görə)"
+        maxLength={NOTE_MAX_LENGTH}
+        value={form.note}
+        onChangeText={(note) => change({ note })}
+      />
+      <CustomerPickerModal
+        visible={pickerOpen}
+        accessToken={token}
+        selectedCustomerId={form.customer?.id}
+        onSelect={(customer) => change({ customer })}
+        onClose={() => setPickerOpen(false)}
+      />
+    </AccountPageShell>
+  );
+}
+
+const styles = StyleSheet.create({
+  creator: { fontSize: 17, fontWeight: '600', color: colors.text },
+});

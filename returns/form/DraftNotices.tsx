@@ -1,0 +1,44 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Btn } from '@/accounts/kit/Btn';
+import { Card } from '@/accounts/kit/Card';
+import { colors } from '@/core/ui/theme';
+import { offerTexts, type ReturnDraft } from './returnDraft';
+
+/** The form came back from the draft. */
+export function RestoredNotice({ onClear }: { onClear: () => void }) {
+  return (
+    <Card tone="done" testID="create-return-restored">
+      <Text style={[styles.title, { color: colors.success }]}>Yarımçıq qalan vazvrad bərpa olundu</Text>
+      <Text style={styles.text}>Tətbiqdən çıxanda yazılanlar telefonda saxlanılır. Davam edə və ya formu təmizləyə bilərsiniz.</Text>
+      <View style={styles.row}>
+        <Btn testID="create-return-clear" variant="secondary" compact icon="trash-outline" title="Formu təmizlə, yenidən başla" onPress={onClear} />
+      </View>
+    </Card>
+  );
+}
+
+/** A draft of another customer than the one the form was opened for. */
+export function DraftOffer({ draft, onRestore, onDelete }: { draft: ReturnDraft; onRestore: () => void; onDelete: () => void }) {
+  const { title, message } = offerTexts(draft);
+  return (
+    <Card tone="warning" testID="create-return-offer">
+      <Text testID="create-return-offer-title" style={[styles.title, { color: colors.warning }]}>
+        {title}
+      </Text>
+      <Text testID="create-return-offer-text" style={styles.text}>
+        {message}
+      </Text>
+      <View style={styles.row}>
+        <Btn testID="create-return-offer-restore" compact icon="refresh-outline" title="Yarımçıq vazvradı bərpa et" onPress={onRestore} style={styles.grow} />
+        <Btn testID="create-return-offer-delete" variant="secondary" compact icon="trash-outline" title="Onu sil" onPress={onDelete} style={styles.grow} />
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 17, fontWeight: '700' },
+  text: { fontSize: 15, lineHeight: 21, color: colors.textSecondary },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  grow: { flexGrow: 1 },
+});
