@@ -1,5 +1,4 @@
-import { AppSettingsScreen } from '@/admin/settings/AppSettingsScreen';
+import { lazyScreen } from '@/core/ui/lazyScreen';
 
-export default function Route() {
-  return <AppSettingsScreen />;
-}
+// Opened from another screen: its code loads with the route.
+export default lazyScreen(() => import('@/admin/settings/AppSettingsScreen').then((module) => module.AppSettingsScreen));

@@ -1,5 +1,4 @@
-import { CreateCustomerScreen } from '@/customers/CreateCustomerScreen';
+import { lazyScreen } from '@/core/ui/lazyScreen';
 
-export default function Route() {
-  return <CreateCustomerScreen />;
-}
+// Opened from another screen: its code loads with the route.
+export default lazyScreen(() => import('@/customers/CreateCustomerScreen').then((module) => module.CreateCustomerScreen));

@@ -1,5 +1,4 @@
-import { CreateUserScreen } from '@/admin/users/CreateUserScreen';
+import { lazyScreen } from '@/core/ui/lazyScreen';
 
-export default function Route() {
-  return <CreateUserScreen />;
-}
+// Opened from another screen: its code loads with the route.
+export default lazyScreen(() => import('@/admin/users/CreateUserScreen').then((module) => module.CreateUserScreen));

@@ -1,5 +1,4 @@
-import { CustomersScreen } from '@/customers/CustomersScreen';
+import { lazyScreen } from '@/core/ui/lazyScreen';
 
-export default function Route() {
-  return <CustomersScreen />;
-}
+// Opened from another screen: its code loads with the route.
+export default lazyScreen(() => import('@/customers/CustomersScreen').then((module) => module.CustomersScreen));

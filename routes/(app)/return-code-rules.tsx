@@ -1,5 +1,4 @@
-import { ReturnCodeRulesScreen } from '@/returns/ReturnCodeRulesScreen';
+import { lazyScreen } from '@/core/ui/lazyScreen';
 
-export default function Route() {
-  return <ReturnCodeRulesScreen />;
-}
+// Opened from another screen: its code loads with the route.
+export default lazyScreen(() => import('@/returns/ReturnCodeRulesScreen').then((module) => module.ReturnCodeRulesScreen));

@@ -1,5 +1,4 @@
-import { UsersScreen } from '@/admin/users/UsersScreen';
+import { lazyScreen } from '@/core/ui/lazyScreen';
 
-export default function Route() {
-  return <UsersScreen />;
-}
+// Opened from another screen: its code loads with the route.
+export default lazyScreen(() => import('@/admin/users/UsersScreen').then((module) => module.UsersScreen));

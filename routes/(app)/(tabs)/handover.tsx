@@ -1,5 +1,4 @@
-import { HandoverTab } from '@/handovers/tab/HandoverTab';
+import { lazyScreen } from '@/core/ui/lazyScreen';
 
-export default function Route() {
-  return <HandoverTab />;
-}
+// Not the first tab of any role: its code loads when the tab is first shown.
+export default lazyScreen(() => import('@/handovers/tab/HandoverTab').then((module) => module.HandoverTab));

@@ -1,5 +1,4 @@
-import { AdminManagementScreen } from '@/admin/home/AdminManagementScreen';
+import { lazyScreen } from '@/core/ui/lazyScreen';
 
-export default function Route() {
-  return <AdminManagementScreen />;
-}
+// The admin home is nobody's first tab: its code loads when the tab is first shown.
+export default lazyScreen(() => import('@/admin/home/AdminManagementScreen').then((module) => module.AdminManagementScreen));

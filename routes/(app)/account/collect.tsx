@@ -1,5 +1,4 @@
-import { CollectScreen } from '@/accounts/day/CollectScreen';
+import { lazyScreen } from '@/core/ui/lazyScreen';
 
-export default function Route() {
-  return <CollectScreen />;
-}
+// Opened from another screen: its code loads with the route.
+export default lazyScreen(() => import('@/accounts/day/CollectScreen').then((module) => module.CollectScreen));

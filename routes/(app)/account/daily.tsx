@@ -1,5 +1,4 @@
-import { DailyDebtsScreen } from '@/accounts/day/DailyDebtsScreen';
+import { lazyScreen } from '@/core/ui/lazyScreen';
 
-export default function Route() {
-  return <DailyDebtsScreen />;
-}
+// Opened from another screen: its code loads with the route.
+export default lazyScreen(() => import('@/accounts/day/DailyDebtsScreen').then((module) => module.DailyDebtsScreen));

@@ -1,5 +1,4 @@
-import { CustomerDetailScreen } from '@/accounts/ledger/CustomerDetailScreen';
+import { lazyScreen } from '@/core/ui/lazyScreen';
 
-export default function Route() {
-  return <CustomerDetailScreen />;
-}
+// Opened from another screen: its code loads with the route.
+export default lazyScreen(() => import('@/accounts/ledger/CustomerDetailScreen').then((module) => module.CustomerDetailScreen));

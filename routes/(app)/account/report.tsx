@@ -1,5 +1,4 @@
-import { DayReportScreen } from '@/accounts/day/DayReportScreen';
+import { lazyScreen } from '@/core/ui/lazyScreen';
 
-export default function Route() {
-  return <DayReportScreen />;
-}
+// Opened from another screen: its code loads with the route.
+export default lazyScreen(() => import('@/accounts/day/DayReportScreen').then((module) => module.DayReportScreen));

@@ -1,5 +1,4 @@
-import { ReportsScreen } from '@/accounts/reports/ReportsScreen';
+import { lazyScreen } from '@/core/ui/lazyScreen';
 
-export default function Route() {
-  return <ReportsScreen />;
-}
+// Opened from another screen: its code loads with the route.
+export default lazyScreen(() => import('@/accounts/reports/ReportsScreen').then((module) => module.ReportsScreen));

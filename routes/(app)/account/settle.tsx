@@ -1,5 +1,4 @@
-import { SettlementScreen } from '@/accounts/day/SettlementScreen';
+import { lazyScreen } from '@/core/ui/lazyScreen';
 
-export default function Route() {
-  return <SettlementScreen />;
-}
+// Opened from another screen: its code loads with the route.
+export default lazyScreen(() => import('@/accounts/day/SettlementScreen').then((module) => module.SettlementScreen));

@@ -1,5 +1,4 @@
-import { ShopsScreen } from '@/accounts/reports/ShopsScreen';
+import { lazyScreen } from '@/core/ui/lazyScreen';
 
-export default function Route() {
-  return <ShopsScreen />;
-}
+// Opened from another screen: its code loads with the route.
+export default lazyScreen(() => import('@/accounts/reports/ShopsScreen').then((module) => module.ShopsScreen));

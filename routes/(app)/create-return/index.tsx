@@ -1,5 +1,4 @@
-import { CreateReturnScreen } from '@/returns/form/CreateReturnScreen';
+import { lazyScreen } from '@/core/ui/lazyScreen';
 
-export default function Route() {
-  return <CreateReturnScreen />;
-}
+// Opened from another screen: its code loads with the route.
+export default lazyScreen(() => import('@/returns/form/CreateReturnScreen').then((module) => module.CreateReturnScreen));

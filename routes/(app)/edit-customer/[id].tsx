@@ -1,5 +1,4 @@
-import { EditCustomerScreen } from '@/customers/EditCustomerScreen';
+import { lazyScreen } from '@/core/ui/lazyScreen';
 
-export default function Route() {
-  return <EditCustomerScreen />;
-}
+// Opened from another screen: its code loads with the route.
+export default lazyScreen(() => import('@/customers/EditCustomerScreen').then((module) => module.EditCustomerScreen));

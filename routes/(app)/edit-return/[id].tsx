@@ -1,5 +1,4 @@
-import { EditReturnScreen } from '@/returns/edit/EditReturnScreen';
+import { lazyScreen } from '@/core/ui/lazyScreen';
 
-export default function Route() {
-  return <EditReturnScreen />;
-}
+// Opened from another screen: its code loads with the route.
+export default lazyScreen(() => import('@/returns/edit/EditReturnScreen').then((module) => module.EditReturnScreen));

@@ -1,5 +1,4 @@
-import { EditUserScreen } from '@/admin/users/EditUserScreen';
+import { lazyScreen } from '@/core/ui/lazyScreen';
 
-export default function Route() {
-  return <EditUserScreen />;
-}
+// Opened from another screen: its code loads with the route.
+export default lazyScreen(() => import('@/admin/users/EditUserScreen').then((module) => module.EditUserScreen));

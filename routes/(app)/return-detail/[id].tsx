@@ -1,5 +1,4 @@
-import { ReturnDetailScreen } from '@/returns/detail/ReturnDetailScreen';
+import { lazyScreen } from '@/core/ui/lazyScreen';
 
-export default function Route() {
-  return <ReturnDetailScreen />;
-}
+// Opened from another screen: its code loads with the route.
+export default lazyScreen(() => import('@/returns/detail/ReturnDetailScreen').then((module) => module.ReturnDetailScreen));
