@@ -4,7 +4,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Btn } from '@/accounts/kit/Btn';
-import { useRequestToken } from '@/core/session/AuthContext';
+import { canManageOperations } from '@/core/permissions';
+import { useAuth, useRequestToken } from '@/core/session/AuthContext';
 import { useGoBack } from '@/core/shell/useGoBack';
 import { KeyboardAwareScroll } from '@/core/ui/KeyboardAwareScroll';
 import { colors, fontSize, radius, spacing } from '@/core/ui/theme';
@@ -13,7 +14,9 @@ import { InformationRow, Section } from '../detailBlocks';
 import { formatDetailDate, formatDetailTime } from '../orderDate';
 import { getOrderById } from '../orderDetailApi';
 import type { OrderDetail, OrderItem, OrderStatusHistoryEntry } from '../orderRecords';
+import { OrderStatus } from '../orderStatus';
 import { OrderPhotoRow } from '../photo/OrderPhotoRow';
+import { OrderReceiptAction } from '../receipt/OrderReceiptAction';
 import { OrderDeliveryActions } from '../steps/OrderDeliveryActions';
 import { OrderWorkflowActions } from '../steps/OrderWorkflowActions';
 import { getStatusAppearance } from './statusAppearance';
@@ -38,6 +41,7 @@ export function OrderDetailScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = firstParam(params.id) ?? '';
   const token = useRequestToken();
+  const { session } = useAuth();
   const goBack = useGoBack();
 
   const [order, setOrder] = useState<OrderDetail | null>(null);
@@ -180,7 +184,7 @@ export function OrderDetailScreen() {
 
         {token ? <OrderWorkflowActions order={order} accessToken={token} onOrderChanged={setOrder} /> : null}
         {token ? <OrderDeliveryActions order={order} accessToken={token} onOrderChanged={setOrder} /> : null}
-        {/* The receipt link of a delivered order, for a Manager or an Admin, belongs here. */}
+        {order.status === OrderStatus.Delivered && canManageOperations(session?.role ?? 0) ? <OrderReceiptAction orderId={order.id} /> : null}
 
         <Section icon="information-circle-outline" title="Qaimə məlumatları" testID="order-detail-info">
           <InformationRow label="Qaimə nömrəsi" value={order.orderNumber} />
