@@ -8,7 +8,6 @@ import { createOrderReceiptHtml, createReceiptMessage, getReceiptPdfHeight, plai
 
 const FALLBACK_FILE_NAME = 'qaime';
 // Path separators and control characters: a file name from the server must not name a folder.
-// eslint-disable-next-line no-control-regex
 const UNSAFE_IN_FILE_NAME = /[/\\\u0000-\u001f\u007f-\u009f]/g;
 
 /** The shared file's name: the server's proposal made plain, its ".pdf" (any case) removed. */
