@@ -124,7 +124,7 @@ export function WarehouseChoice({
             testID="create-order-warehouse"
             accessibilityRole="button"
             accessibilityLabel={warehouse.name}
-            accessibilityState={{ selected: chosen }}
+            aria-selected={chosen}
             onPress={() => onChoose(warehouse.id)}
             style={({ pressed }) => [styles.chip, chosen && styles.chipChosen, pressed && styles.pressed]}
           >
@@ -195,7 +195,7 @@ export function KindButtons({ value, onChange }: { value: number; onChange: (kin
             key={kind}
             testID={`create-order-kind-${kind}`}
             accessibilityRole="button"
-            accessibilityState={{ selected: chosen }}
+            aria-selected={chosen}
             accessibilityLabel={productKindLabel(kind)}
             onPress={() => onChange(kind)}
             style={({ pressed }) => [styles.kind, chosen && styles.kindChosen, pressed && styles.pressed]}
