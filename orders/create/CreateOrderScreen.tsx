@@ -13,8 +13,9 @@ import { CustomerPickerModal } from '@/customers/CustomerPickerModal';
 import type { Customer } from '@/customers/customersApi';
 import { failureText } from '@/customers/failureText';
 import { FormScroll } from '@/customers/FormScroll';
-import { CentredNotice, formStyles, IconField, NoteCounter, PageHeader, PrimaryButton } from '@/customers/formParts';
+import { CentredNotice, formStyles, IconField, NoteCounter, PrimaryButton } from '@/customers/formParts';
 import { formatDetailDate } from '../orderDate';
+import { ScreenHeader } from '../ScreenHeader';
 import {
   buildCreateOrderRequest,
   checkOrderForm,
@@ -35,6 +36,8 @@ import { SuggestionBox } from './SuggestionBox';
 import { useProductSuggestions } from './useProductSuggestions';
 
 const FAILED_TEXT = 'Qaimə yaradılmadı.';
+/** The form's column width, which the footer follows. */
+const FORM_MAX_WIDTH = 720;
 /** After a line is saved, edited or dropped, the code input takes the focus this much later. */
 const CODE_FOCUS_DELAY_MS = 80;
 /** After a suggestion is picked, the party input takes the focus this much later. */
@@ -232,9 +235,7 @@ function CreateOrderForm() {
 
   return (
     <SafeAreaView style={formStyles.page} edges={['top', 'left', 'right', 'bottom']} testID="create-order-screen">
-      <View style={styles.header}>
-        <PageHeader caption="REVEV" title="Yeni qaimə" onBack={() => goBack()} />
-      </View>
+      <ScreenHeader caption="REVEV" title="Yeni qaimə" onBack={() => goBack()} backTestID="create-order-back" />
       <FormScroll contentContainerStyle={formStyles.content} testID="create-order-scroll">
         <FormSection number={1} title="Qaimə məlumatları" testID="create-order-details">
           <FieldCaption>Qaimə nömrəsi</FieldCaption>
@@ -364,14 +365,16 @@ function CreateOrderForm() {
       </FormScroll>
 
       <View style={styles.footer}>
-        <View style={styles.total}>
-          <Text style={styles.totalLabel}>Məhsul sayı</Text>
-          <Text style={styles.totalValue} testID="create-order-total">
-            {totalQuantity(lines)}
-          </Text>
-        </View>
-        <View style={styles.submit}>
-          <PrimaryButton label="Qaiməni yarat" busyLabel="Qaimə yaradılır..." icon="receipt-outline" busy={busy} onPress={() => void submitOrder()} testID="create-order-submit" />
+        <View style={styles.footerRow}>
+          <View style={styles.total}>
+            <Text style={styles.totalLabel}>Məhsul sayı</Text>
+            <Text style={styles.totalValue} testID="create-order-total">
+              {totalQuantity(lines)}
+            </Text>
+          </View>
+          <View style={styles.submit}>
+            <PrimaryButton label="Qaiməni yarat" busyLabel="Qaimə yaradılır..." icon="receipt-outline" busy={busy} onPress={() => void submitOrder()} testID="create-order-submit" />
+          </View>
         </View>
       </View>
 
@@ -389,7 +392,6 @@ function CreateOrderForm() {
 }
 
 const styles = StyleSheet.create({
-  header: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, paddingBottom: spacing.sm, width: '100%', maxWidth: 720, alignSelf: 'center' },
   editing: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -404,15 +406,13 @@ const styles = StyleSheet.create({
   lineButton: { marginTop: spacing.md },
   noteCard: { gap: spacing.sm },
   footer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.lg,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
     borderTopWidth: 1,
     borderTopColor: colors.border,
     backgroundColor: colors.surface,
   },
+  footerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg, width: '100%', maxWidth: FORM_MAX_WIDTH, alignSelf: 'center' },
   total: { minWidth: 84 },
   totalLabel: { fontSize: fontSize.xs, color: colors.textLight },
   totalValue: { fontSize: fontSize.xl, fontWeight: '800', color: colors.text },

@@ -9,6 +9,7 @@ import { useGoBack } from '@/core/shell/useGoBack';
 import { showMessage } from '@/core/ui/alert';
 import { colors, fontSize, radius, spacing } from '@/core/ui/theme';
 import { failureText, firstParam } from '@/customers/failureText';
+import { ScreenHeader } from '../ScreenHeader';
 import { getOrderReceipt, type OrderReceipt } from './receiptApi';
 import { plainText } from './receiptDocuments';
 import { isShareCancellation, printReceiptPdf, sendReceiptToWhatsApp } from './receiptSending';
@@ -18,7 +19,6 @@ const GENERIC_FAILURE_TEXT = 'Əməliyyat zamanı xəta baş verdi.';
 const NOT_FOUND_TEXT = 'Qaimə məlumatı tapılmadı.';
 const WHATSAPP_HINT = 'WhatsApp-ın telefonda quraşdırıldığını yoxlayın.';
 const WHATSAPP_GREEN = '#25D366';
-const BACK_SIZE = 44;
 
 /**
  * A delivered order's receipt: a paper preview, then one press prints it to a PDF and sends it
@@ -111,25 +111,13 @@ export function OrderReceiptScreen() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']} testID="order-receipt-screen">
-      <View style={styles.header}>
-        <Pressable
-          testID="order-receipt-back"
-          accessibilityRole="button"
-          accessibilityLabel="Geri qayıt"
-          onPress={() => goBack()}
-          hitSlop={8}
-          style={({ pressed }) => [styles.back, pressed && styles.backPressed]}
-        >
-          <Ionicons name="chevron-back" size={24} color={colors.text} />
-        </Pressable>
-        <View style={styles.heading}>
-          <Text style={styles.caption}>QAİMƏ ÇEKİ</Text>
-          <Text style={styles.number} numberOfLines={1} accessibilityRole="header" testID="order-receipt-number">
-            {`№${plainText(receipt.orderNumber)}`}
-          </Text>
-        </View>
-        <View style={styles.back} />
-      </View>
+      <ScreenHeader
+        caption="QAİMƏ ÇEKİ"
+        title={`№${plainText(receipt.orderNumber)}`}
+        onBack={() => goBack()}
+        backTestID="order-receipt-back"
+        titleTestID="order-receipt-number"
+      />
 
       <ScrollView contentContainerStyle={styles.content} testID="order-receipt-scroll">
         <ReceiptPreview receipt={receipt} />
@@ -164,21 +152,6 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.xxl },
   stateTitle: { fontSize: fontSize.lg, fontWeight: '800', color: colors.text, textAlign: 'center' },
   muted: { fontSize: fontSize.sm, color: colors.textSecondary, textAlign: 'center' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  back: { width: BACK_SIZE, height: BACK_SIZE, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
-  backPressed: { backgroundColor: colors.surfaceSecondary },
-  heading: { flex: 1, alignItems: 'center', minWidth: 0 },
-  caption: { fontSize: fontSize.xs, fontWeight: '800', letterSpacing: 1.2, color: colors.primary },
-  number: { fontSize: fontSize.lg, fontWeight: '800', color: colors.text },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
   actionBar: {
     padding: spacing.lg,
