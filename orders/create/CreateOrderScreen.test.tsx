@@ -223,6 +223,23 @@ describe('suggestions', () => {
     expect(screen.getByText('Vitrin  •  5 dəfə istifadə olunub')).toBeTruthy();
   });
 
+  it('open again 80 ms after a line is added, on the last used products, empty until they come', async () => {
+    const server = serve();
+    await open();
+    type('create-order-code', '5004');
+    type('create-order-party', '814');
+    await wait(180);
+    press('create-order-save-line');
+    await wait(0);
+    expect(screen.queryByTestId('suggestion-box')).toBeNull();
+    await wait(80);
+    expect(byId('suggestion-title')).toHaveTextContent('Son istifadə olunanlar');
+    expect(byId('suggestion-searching')).toBeTruthy();
+    await wait(180);
+    expect(server.suggestionQueries().at(-1)).toBe('take=8');
+    expect(screen.getAllByTestId('suggestion-row')).toHaveLength(2);
+  });
+
   it('drops an answer that comes after the text changed', async () => {
     const first = deferred<Response>();
     const replies = [() => first.promise, () => json([SUGGESTIONS[1]])];

@@ -145,9 +145,16 @@ function CreateOrderForm() {
     setWarehouseLoads((count) => count + 1);
   }
 
+  /**
+   * Focuses a line input a little later, which opens the suggestion box; opened here as well, since
+   * an input that kept the focus (a button pressed with the keyboard up) reports no new focus.
+   */
   function focusLater(input: RefObject<TextInput | null>, delayMs: number) {
     clearTimeout(focusTimer.current);
-    focusTimer.current = setTimeout(() => input.current?.focus(), delayMs);
+    focusTimer.current = setTimeout(() => {
+      input.current?.focus();
+      openBox();
+    }, delayMs);
   }
 
   function openBox() {
