@@ -1,8 +1,15 @@
 process.env.EXPO_PUBLIC_API_BASE_URL = process.env.EXPO_PUBLIC_API_BASE_URL || 'http://api.test';
 // Native keyboard module: the library ships its own test double.
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-// Native share sheet: no native module under jest; share tests set what `open` answers.
-jest.mock('react-native-share', () => ({ __esModule: true, default: { open: jest.fn(async () => ({ success: true, message: '' })) } }));
+// Native share sheet: no native module under jest; share tests set what `open` and `shareSingle` answer.
+jest.mock('react-native-share', () => ({
+  __esModule: true,
+  Social: { Whatsapp: 'whatsapp' },
+  default: {
+    open: jest.fn(async () => ({ success: true, message: '' })),
+    shareSingle: jest.fn(async () => ({ success: true, message: '' })),
+  },
+}));
 
 // Icon fonts count as loaded: otherwise every icon loads its font after the test has moved on and
 // sets its state outside act().

@@ -12,7 +12,7 @@ test('this build reaches none of the order, attendance and return-persons screen
     await page.goto(address);
     await expect(page.getByTestId('tab-profile')).toBeVisible();
     await expect(page).not.toHaveURL(new RegExp(`${address}$`));
-    for (const screen of ['orders-screen', 'order-detail-screen', 'attendance-screen', 'return-persons-page']) await expect(page.getByTestId(screen)).toHaveCount(0);
+    for (const screen of ['orders-screen', 'order-detail-screen', 'create-order-screen', 'order-receipt-screen', 'attendance-screen', 'return-persons-page']) await expect(page.getByTestId(screen)).toHaveCount(0);
     await expect(page.getByText('Qaimələr', { exact: true })).toHaveCount(0);
   }
   const asked = await controls.requests({ path: /^\/api\/(orders|attendance|return-persons)/i });

@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
-# Proves the Android project generates from app.config.ts as a phone build needs it: twice in
-# scratch copies of the committed files, once as a plain build and once with a push-messaging
-# services file (the repository's dummy test data, no real key) given through GOOGLE_SERVICES_JSON.
+# Proves the Android project generates from app.config.ts as a phone build needs it (its permissions
+# and the WhatsApp package query): twice in scratch copies of the committed files, once as a plain
+# build and once with a push-messaging services file (the repository's dummy test data, no real
+# key) given through GOOGLE_SERVICES_JSON.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1 CI=true
@@ -38,6 +39,11 @@ check_permissions() {
     fail "manifest asks for android.permission.RECORD_AUDIO"
   fi
   echo "manifest does not ask for android.permission.RECORD_AUDIO"
+  # The receipt is sent straight to WhatsApp: since Android 11 an app sees only the packages its
+  # manifest names in <queries> (react-native-share's plugin writes them from its "android" list).
+  tr -d '\n' <"$manifest" | grep -Eq '<queries>.*<package android:name="com\.whatsapp"' ||
+    fail "manifest does not declare the package query for com.whatsapp"
+  echo "manifest declares the package query for com.whatsapp"
 }
 
 echo "== expo prebuild -p android (scratch copy, no push-messaging services file)"

@@ -48,6 +48,8 @@ describe('the screen a back button leads to without a history', () => {
     ['a new customer with another flag', '/create-customer', { shop: '0' }, '/(app)/(tabs)/profile'],
     ['a customer being edited', '/edit-customer/3f2a', {}, '/(app)/(tabs)/profile'],
     ['an order', '/order-detail/9e3f', { returnTo: 'orders', returnDate: '2026-05-10' }, '/(app)/(tabs)/orders'],
+    ['a new order', '/create-order', {}, '/(app)/(tabs)/orders'],
+    ['a receipt', '/order-receipt/9e3f%2F1', {}, '/order-detail/9e3f%2F1'],
     ['an account page, for a Driver', '/account/report', {}, '/(app)/(tabs)/accounts', { role: UserRole.Driver }],
     ['an account page, for a Manager', '/account/report', {}, '/(app)/(tabs)/returns'],
     ['the staff list, for an Admin', '/users', {}, '/?home=1', { role: UserRole.Admin }],

@@ -58,6 +58,9 @@ const PARENT_SCREENS: { path: RegExp; parent: (params: SearchParams, session: Su
   { path: /^\/edit-customer\/[^/]+\/?$/, parent: () => PROFILE_TAB },
   // Opened from the orders tab (or from order creation, which is opened there too).
   { path: /^\/order-detail\/[^/]+\/?$/, parent: () => ORDERS_TAB },
+  { path: /^\/create-order\/?$/, parent: () => ORDERS_TAB },
+  // A receipt is opened from its order's detail; the id is the address's own segment.
+  { path: /^\/order-receipt\/([^/?#]+)\/?$/, parent: (_params, _session, match) => `/order-detail/${match[1]}` },
   { path: /^\/users\/?$/, parent: (_params, session) => adminParent(session) },
   { path: /^\/create-user\/?$/, parent: () => USERS_PAGE },
   { path: /^\/edit-user\/[^/]+\/?$/, parent: () => USERS_PAGE },

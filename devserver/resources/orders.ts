@@ -2,14 +2,15 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { azLower } from '../../core/azText';
+import { azCompare, azLower, azUpper } from '../../core/azText';
+import { canManageOperations } from '../../core/permissions';
 import { bakuDateKey } from '../clock';
 import type { ServerContext } from '../context';
 import { checkFields, isPlainObject, readBody } from '../bodies';
 import { requireUser } from '../http';
 import { isHeicImage, sniffImageType } from '../images';
 import { filesOf, readMultipart } from '../multipart';
-import { sendProblem, sendValidationProblem } from '../problems';
+import { FORBIDDEN_DETAIL, sendProblem, sendValidationProblem } from '../problems';
 import { pageOf, readDayRange, readPaging, single, type ListQuery } from '../queries';
 import {
   ORDER_RETENTION_MS,
@@ -17,12 +18,15 @@ import {
   ordersOnDay,
   seedOrders,
   type OrderDeliveryRecord,
+  type OrderLineRecord,
   type OrderPhotoRecord,
   type OrderRecord,
 } from '../seed/orders';
 import { defineSlice } from '../state';
 import type { UserRecord } from '../users';
 import { isDateKey } from './accountsLedger';
+import { findCustomer } from './customers';
+import { warehousesSlice } from './warehouses';
 
 /*
  * Rules of the order workflow that the app leaves to the server (stand-in rules, also in the README):
@@ -35,7 +39,12 @@ import { isDateKey } from './accountsLedger';
  *   completion (at least one photo, a note of at most 1000 after trimming) only by that user (else 403);
  * - a photo is one "file" part carrying an image type, a JPEG, PNG, WEBP or HEIC by its bytes,
  *   at most 10 MB (else 413), stored and served with the type its bytes show;
- * - `deleteAfterUtc` is set 90 days after the delivery, null before.
+ * - `deleteAfterUtc` is set 90 days after the delivery, null before;
+ * - the receipt data: Manager and Admin only (else 403), only of a Delivered order (else 409);
+ *   `customerWhatsAppNumber` is the customer's phone in digits, a leading 0 written as 994, null
+ *   without a phone;
+ * - a new order's `orderDate` must lie within 24 hours of the server clock (else 400); it is
+ *   stored as sent.
  */
 
 export const ordersSlice = defineSlice<OrderRecord[]>('orders', (seed) => seedOrders(seed.now));
@@ -178,6 +187,7 @@ export function registerOrders(app: FastifyInstance, context: ServerContext): vo
   });
 
   registerOrderWorkflow(app, context);
+  registerOrderCatalogue(app, context);
 
   if (!context.options.controlsEnabled) return;
 
@@ -405,5 +415,218 @@ function registerOrderWorkflow(app: FastifyInstance, context: ServerContext): vo
     const found = callerAndOrder(request, reply);
     if (!found) return reply;
     return sendPhotoFile(context, reply, found.order.delivery?.photos.find((photo) => sameId(photo.id, request.params.photoId)));
+  });
+}
+
+// ---- Receipt data, product suggestions and order creation --------------------------------------
+
+export const MAX_ORDER_NOTE_LENGTH = 1000;
+export const MAX_LINE_QUANTITY = 100_000;
+export const MAX_SUGGESTIONS = 20;
+const DEFAULT_SUGGESTIONS = 10;
+/** How far a new order's date may lie from the server clock. */
+export const ORDER_DATE_WINDOW_MS = 24 * 60 * 60 * 1000;
+
+export const NOT_DELIVERED_DETAIL = 'Qaimə çeki yalnız təhvil verilmiş sifariş üçün hazırlanır.';
+export const TAKE_RANGE_DETAIL = `take 1-${MAX_SUGGESTIONS} olmalıdır.`;
+export const ORDER_NUMBER_REQUIRED_DETAIL = 'Qaimə nömrəsini yazın.';
+export const ORDER_DATE_INVALID_DETAIL = 'Qaimə tarixi düzgün UTC vaxtı deyil.';
+export const ORDER_DATE_OFF_DETAIL = 'Qaimə tarixi serverin vaxtından 24 saatdan çox fərqlənir.';
+export const ORDER_CUSTOMER_DETAIL = 'Müştəri tapılmadı və ya aktiv deyil.';
+export const ORDER_WAREHOUSE_DETAIL = 'Anbar tapılmadı və ya aktiv deyil.';
+export const ORDER_ITEMS_REQUIRED_DETAIL = 'Qaiməyə ən azı bir məhsul əlavə edin.';
+export const ORDER_LINE_DETAIL = 'Hər məhsulun kodu, partiyası, növü (1 və ya 2) və 1-100000 arası sayı olmalıdır.';
+export const ORDER_DUPLICATE_LINE_DETAIL = 'Eyni kod, partiya və məhsul növü qaimədə iki dəfə yazılıb.';
+export const ORDER_NOTE_TOO_LONG_DETAIL = `Qeyd ən çoxu ${MAX_ORDER_NOTE_LENGTH} simvol ola bilər.`;
+
+/** "<n>" nömrəli qaimə artıq var: the order number is taken. */
+export function orderNumberTakenDetail(orderNumber: string): string {
+  return `"${orderNumber}" nömrəli qaimə artıq mövcuddur.`;
+}
+
+const PRODUCT_TYPE_NAMES: Record<number, string> = { 1: 'Aboy', 2: 'Vitrin' };
+
+/** The customer's phone in digits, in international form (a leading 0 becomes 994); null without one. */
+export function whatsAppNumberOf(phoneNumber: string | null | undefined): string | null {
+  const digits = (phoneNumber ?? '').replace(/\D/g, '');
+  if (digits === '') return null;
+  return digits.startsWith('0') ? `994${digits.slice(1)}` : digits;
+}
+
+/** A plain file name for the receipt: the order number with anything but letters, digits, "-" and "_" made "-". */
+export function receiptFileNameOf(orderNumber: string): string {
+  return `qaime-${orderNumber.replace(/[^\p{L}\p{N}_-]+/gu, '-')}.pdf`;
+}
+
+/** Lines of the same code and party (Azerbaijani upper case) and kind are one product. */
+function productKey(line: { productCode: string; partyNumber: string; productType: number }): string {
+  return `${azUpper(line.productCode.trim())}\n${azUpper(line.partyNumber.trim())}\n${line.productType}`;
+}
+
+type SuggestionRow = { productCode: string; partyNumber: string; productType: 1 | 2; usageCount: number };
+
+/** Every order's lines grouped by product, counted, matched by `search` in the code or the party, most used first. */
+export function productSuggestions(orders: readonly OrderRecord[], search: string, take: number): SuggestionRow[] {
+  const groups = new Map<string, SuggestionRow>();
+  for (const order of orders) {
+    for (const line of order.items) {
+      const key = productKey(line);
+      const known = groups.get(key);
+      if (known) known.usageCount += 1;
+      else groups.set(key, { productCode: line.productCode, partyNumber: line.partyNumber, productType: line.productType, usageCount: 1 });
+    }
+  }
+  const wanted = azLower(search.trim());
+  return [...groups.values()]
+    .filter((row) => wanted === '' || azLower(row.productCode).includes(wanted) || azLower(row.partyNumber).includes(wanted))
+    .sort(
+      (a, b) =>
+        b.usageCount - a.usageCount ||
+        azCompare(a.productCode, b.productCode) ||
+        azCompare(a.partyNumber, b.partyNumber) ||
+        a.productType - b.productType,
+    )
+    .slice(0, take);
+}
+
+export function receiptView(order: OrderRecord, phoneNumber: string | null, nowIso: string) {
+  return {
+    orderNumber: order.orderNumber,
+    orderDateUtc: order.orderDate,
+    customerName: order.customerName,
+    customerPhoneNumber: phoneNumber,
+    customerWhatsAppNumber: whatsAppNumberOf(phoneNumber),
+    warehouseName: order.warehouseName,
+    totalQuantity: order.items.reduce((sum, line) => sum + line.quantity, 0),
+    items: order.items.map((line, index) => ({
+      lineNumber: index + 1,
+      productCode: line.productCode,
+      productTypeName: PRODUCT_TYPE_NAMES[line.productType] ?? PRODUCT_TYPE_NAMES[1],
+      partyNumber: line.partyNumber,
+      quantity: line.quantity,
+    })),
+    orderNote: order.note,
+    deliveryNote: order.delivery?.note ?? null,
+    createdByFullName: order.createdByFullName,
+    preparedByFullName: order.preparedByFullName,
+    deliveredByFullName: order.delivery?.deliveredByFullName ?? null,
+    deliveredAtUtc: order.delivery?.deliveredAtUtc ?? null,
+    generatedAtUtc: nowIso,
+    receiptFileName: receiptFileNameOf(order.orderNumber),
+  };
+}
+
+const UTC_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/i;
+
+type NewOrderLine = Omit<OrderLineRecord, 'id'>;
+
+/** The lines of a new order, trimmed, or the refusal's detail. */
+function readLines(items: unknown[]): { lines: NewOrderLine[] } | { refusal: string } {
+  if (items.length === 0) return { refusal: ORDER_ITEMS_REQUIRED_DETAIL };
+  const lines: NewOrderLine[] = [];
+  const seen = new Set<string>();
+  for (const item of items) {
+    if (!isPlainObject(item)) return { refusal: ORDER_LINE_DETAIL };
+    const { productCode, partyNumber, productType, quantity } = item;
+    if (typeof productCode !== 'string' || productCode.trim() === '') return { refusal: ORDER_LINE_DETAIL };
+    if (typeof partyNumber !== 'string' || partyNumber.trim() === '') return { refusal: ORDER_LINE_DETAIL };
+    if (productType !== 1 && productType !== 2) return { refusal: ORDER_LINE_DETAIL };
+    if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1 || quantity > MAX_LINE_QUANTITY) return { refusal: ORDER_LINE_DETAIL };
+    const line: NewOrderLine = { productCode: productCode.trim(), partyNumber: partyNumber.trim(), productType, quantity };
+    const key = productKey(line);
+    if (seen.has(key)) return { refusal: ORDER_DUPLICATE_LINE_DETAIL };
+    seen.add(key);
+    lines.push(line);
+  }
+  return { lines };
+}
+
+/** The receipt data of a delivered order, the product suggestions and the creation of an order. */
+function registerOrderCatalogue(app: FastifyInstance, context: ServerContext): void {
+  const { store, clock } = context;
+
+  app.get<{ Params: IdParams }>('/api/orders/:id/receipt-data', async (request, reply) => {
+    const user = requireUser(request, reply);
+    if (!user) return reply;
+    if (!canManageOperations(user.role)) return sendProblem(reply, 403, FORBIDDEN_DETAIL);
+    const order = findOrder(context, request.params.id);
+    if (!order) return sendProblem(reply, 404, ORDER_NOT_FOUND_DETAIL);
+    if (order.status !== ORDER_STATUS.Delivered) return sendProblem(reply, 409, NOT_DELIVERED_DETAIL);
+    const phone = findCustomer(store, order.customerId)?.phoneNumber ?? null;
+    return receiptView(order, phone, clock.nowIso());
+  });
+
+  app.get('/api/orders/product-suggestions', async (request: FastifyRequest<{ Querystring: ListQuery }>, reply) => {
+    if (!requireUser(request, reply)) return reply;
+    const query = request.query ?? {};
+    const takeText = single(query, 'take');
+    const take = takeText === undefined || takeText === '' ? DEFAULT_SUGGESTIONS : Number(takeText);
+    if (!/^\d*$/.test(takeText ?? '') || !Number.isInteger(take) || take < 1 || take > MAX_SUGGESTIONS) {
+      return sendValidationProblem(reply, { take: [TAKE_RANGE_DETAIL] });
+    }
+    return productSuggestions(store.get(ordersSlice), single(query, 'search') ?? '', take);
+  });
+
+  app.post('/api/orders', async (request, reply) => {
+    const user = requireUser(request, reply);
+    if (!user) return reply;
+    if (!canManageOperations(user.role)) return sendProblem(reply, 403, FORBIDDEN_DETAIL);
+    const body = readBody(request, reply, {
+      orderNumber: 'string',
+      orderDate: 'string',
+      customerId: 'string',
+      warehouseId: 'string',
+      note: 'string?',
+      items: 'array',
+    });
+    if (!body) return reply;
+
+    const orderNumber = body.orderNumber.trim();
+    if (orderNumber === '') return sendValidationProblem(reply, { orderNumber: [ORDER_NUMBER_REQUIRED_DETAIL] });
+    const orderDateMs = UTC_INSTANT.test(body.orderDate) ? Date.parse(body.orderDate) : Number.NaN;
+    if (Number.isNaN(orderDateMs)) return sendValidationProblem(reply, { orderDate: [ORDER_DATE_INVALID_DETAIL] });
+    if (Math.abs(orderDateMs - clock.now()) > ORDER_DATE_WINDOW_MS) return sendValidationProblem(reply, { orderDate: [ORDER_DATE_OFF_DETAIL] });
+    const customer = findCustomer(store, body.customerId);
+    if (!customer || customer.isDeleted || !customer.isActive) return sendValidationProblem(reply, { customerId: [ORDER_CUSTOMER_DETAIL] });
+    const warehouse = store.get(warehousesSlice).find((candidate) => sameId(candidate.id, body.warehouseId));
+    if (!warehouse || !warehouse.isActive) return sendValidationProblem(reply, { warehouseId: [ORDER_WAREHOUSE_DETAIL] });
+    const read = readLines(body.items);
+    if ('refusal' in read) return sendValidationProblem(reply, { items: [read.refusal] });
+    const note = body.note?.trim() ?? '';
+    if (note.length > MAX_ORDER_NOTE_LENGTH) return sendValidationProblem(reply, { note: [ORDER_NOTE_TOO_LONG_DETAIL] });
+
+    const orders = store.get(ordersSlice);
+    const wanted = azUpper(orderNumber);
+    if (orders.some((order) => azUpper(order.orderNumber.trim()) === wanted)) {
+      return sendProblem(reply, 409, orderNumberTakenDetail(orderNumber));
+    }
+
+    const now = clock.nowIso();
+    const id = randomUUID();
+    const order: OrderRecord = {
+      id,
+      orderNumber,
+      status: ORDER_STATUS.Created,
+      customerId: customer.id,
+      customerName: customer.name,
+      warehouseId: warehouse.id,
+      warehouseName: warehouse.name,
+      orderDate: body.orderDate,
+      note: note === '' ? null : note,
+      items: read.lines.map((line) => ({ id: randomUUID(), ...line })),
+      createdByUserId: user.id,
+      createdByFullName: user.fullName,
+      createdAtUtc: now,
+      preparedByUserId: null,
+      preparedByFullName: null,
+      preparationStartedAtUtc: null,
+      preparedAtUtc: null,
+      preparationPhotos: [],
+      statusHistory: [{ id: randomUUID(), previousStatus: null, newStatus: ORDER_STATUS.Created, changedByFullName: user.fullName, note: null, changedAtUtc: now }],
+      delivery: null,
+      deleteAfterUtc: null,
+    };
+    orders.push(order);
+    return reply.code(201).send(orderDetailView(order));
   });
 }

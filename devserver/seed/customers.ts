@@ -50,7 +50,8 @@ const ROWS: Row[] = [
   ['Gülər Cəfərova', '050 606 70 80', 'Ay sonu ödəyir', false, true],
   ['Bakı 24 saat', '+994 12 424 24 24', null, false, true],
   ['7 saylı mağaza', '050 007 00 07', null, false, true],
-  ['"Ulduz" MMC', '+994 12 510 10 10', 'Müqavilə ilə', false, true],
+  // Every character that means something in HTML: the receipt page must print it as typed.
+  ['"Ulduz & Ay" <Nəsimi> Xan\'ın dükanı', '+994 12 510 10 10', 'Müqavilə ilə', false, true],
   ['Walter Trade', '+994 50 321 12 12', null, false, true],
   ['Бакинский склад', null, 'Rusdilli menecer', false, true],
   ['Tural Cəfərov', '055 555 55 55', 'Köçüb, işləmir', false, false],
@@ -77,6 +78,8 @@ export const SEED_CUSTOMER_IDS = {
   closedShop: seedId(9),
   aydin: seedId(10),
   settlementExample: seedId(20),
+  /** Its name holds "&", "<", ">", a double quote and an apostrophe; it has a phone. */
+  markupName: seedId(26),
   deactivated: seedId(29),
   /** Xəzər restoran, outside the accounts: its only price rule (prefix 99) prices none of the usual codes. */
   otherPrices: seedId(17),

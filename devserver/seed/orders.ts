@@ -1,5 +1,5 @@
 import { bakuDateKey } from '../clock';
-import { seedCustomers, seedWarehouses } from './customers';
+import { SEED_CUSTOMER_IDS, seedCustomers, seedWarehouses } from './customers';
 import { SEED_USER_IDS, seedUsers } from './users';
 
 /** One product line of an order. */
@@ -222,7 +222,10 @@ export const SEED_ORDER_IDS = {
   readyNoDelivery: orderId(1, 2),
   /** ReadyForDelivery; `driver2` has begun the delivery with one photo. */
   deliveryByDriver2: orderId(1, 5),
-  /** Delivered: two preparation and two delivery photos (a JPEG and a PNG each), notes everywhere. */
+  /**
+   * Delivered: two preparation and two delivery photos (a JPEG and a PNG each), notes everywhere;
+   * its customer's name holds every character that means something in HTML.
+   */
   delivered: orderId(1, 3),
   /** Cancelled before anyone prepared it. */
   cancelled: orderId(1, 4),
@@ -256,6 +259,11 @@ function shapeJourneyOrders(orders: OrderRecord[]): void {
   }
 
   const delivered = byId.get(SEED_ORDER_IDS.delivered);
+  const markup = seedCustomers().find((customer) => customer.id === SEED_CUSTOMER_IDS.markupName);
+  if (delivered && markup) {
+    delivered.customerId = markup.id;
+    delivered.customerName = markup.name;
+  }
   if (delivered?.delivery) {
     const preparedBy = delivered.preparationPhotos[0];
     delivered.note = 'Vitrin məhsulları ayrıca qablaşdırılsın.';
@@ -272,9 +280,32 @@ function shapeJourneyOrders(orders: OrderRecord[]): void {
   }
 }
 
+/**
+ * Lines the earlier days' orders are written with, so that product suggestions for codes beginning
+ * "50" come with usage counts above one; the same code and party also come as the other kind.
+ */
+export const SUGGESTION_LINES: readonly (readonly [productCode: string, partyNumber: string, productType: 1 | 2])[] = [
+  ['5004', '814', 1],
+  ['5004', '815', 1],
+  ['5012', '814', 2],
+  ['5020', '902', 1],
+  ['5031', '777', 1],
+  ['5004', '814', 2],
+];
+
+/** Each earlier order takes consecutive lines of `SUGGESTION_LINES`, never the same one twice. */
+function writeSuggestionLines(orders: OrderRecord[]): void {
+  orders.forEach((order, k) => {
+    order.items.forEach((line, index) => {
+      const [productCode, partyNumber, productType] = SUGGESTION_LINES[(k + index) % SUGGESTION_LINES.length];
+      Object.assign(line, { productCode, partyNumber, productType });
+    });
+  });
+}
+
 /** The seeded orders, relative to the server clock at reset; fresh objects every call. */
 export function seedOrders(nowMs: number): OrderRecord[] {
-  const orders = SEED_DAYS.flatMap(([daysBack, count], dayIndex) =>
+  const days = SEED_DAYS.map(([daysBack, count], dayIndex) =>
     ordersOnDay({
       dayKey: bakuDateKey(nowMs - daysBack * DAY_MS),
       count,
@@ -283,6 +314,8 @@ export function seedOrders(nowMs: number): OrderRecord[] {
       newId: (n) => orderId(dayIndex + 1, n),
     }),
   );
+  writeSuggestionLines(days.slice(1).flat());
+  const orders = days.flat();
   shapeJourneyOrders(orders);
   return orders;
 }

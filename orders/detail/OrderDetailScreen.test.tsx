@@ -1,4 +1,4 @@
-import { router, Stack } from 'expo-router';
+import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 import { AuthProvider } from '@/core/session/AuthContext';
@@ -26,6 +26,9 @@ function routes() {
     index: () => <Text>orders-list</Text>,
     'order-detail/index': OrderDetailScreen,
     'order-detail/[id]': OrderDetailScreen,
+    'order-receipt/[id]': function ReceiptStandIn() {
+      return <Text>{`receipt-screen ${useLocalSearchParams<{ id: string }>().id}`}</Text>;
+    },
   };
 }
 
@@ -210,4 +213,39 @@ it('opens a delivered order with one order read, one delivery read and one downl
   expect(server.calls().sort()).toEqual(
     [`GET ${ORDER_PATH}`, 'GET /api/orders/o-1/delivery', 'GET /api/orders/o-1/preparation/photos/p-1/file', 'GET /api/orders/o-1/preparation/photos/p-2/file'].sort(),
   );
+});
+
+describe('the receipt card', () => {
+  it.each([
+    ['a Manager on a delivered order', 1, 4, true],
+    ['an Admin on a delivered order', 4, 4, true],
+    ['a Driver on a delivered order', 3, 4, false],
+    ['a warehouse worker on a delivered order', 2, 4, false],
+    ['a Manager on an order ready for delivery', 1, 3, false],
+    ['an Admin on a cancelled order', 4, 5, false],
+  ])('%s', async (_case, role, status, shown) => {
+    await appSession.accept(roleSession(role));
+    serve(() => json(makeOrderDetail({ status })));
+    await open();
+    expect(screen.queryByTestId('order-receipt-action') !== null).toBe(shown);
+  });
+
+  it('is a button "Qaimə çekini aç" that opens the order\'s receipt, its id percent-encoded', async () => {
+    await appSession.accept(roleSession(1));
+    const id = 'o/1';
+    installFakeServer((request) => {
+      if (request.path === '/api/Orders/o%2F1') return json(makeOrderDetail({ id, status: 4 }));
+      if (request.path.endsWith('/delivery')) return answer(404, { detail: 'Təhvil yoxdur.' });
+      return undefined;
+    });
+    await open(`/order-detail/${encodeURIComponent(id)}`);
+    const card = screen.getByTestId('order-receipt-action');
+    expect(card.props.accessibilityRole).toBe('button');
+    expect(card.props.accessibilityLabel).toBe('Qaimə çekini aç');
+    expect(card).toHaveTextContent(/Qaimə çekini hazırla.*Ön baxış, PDF və WhatsApp göndərişi/);
+    fireEvent.press(card);
+    await settle();
+    expect(screen.getByText('receipt-screen o/1')).toBeTruthy();
+    expect(router.canGoBack()).toBe(true);
+  });
 });

@@ -1,26 +1,29 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Btn } from '@/accounts/kit/Btn';
-import { useRequestToken } from '@/core/session/AuthContext';
+import { canManageOperations } from '@/core/permissions';
+import { useAuth, useRequestToken } from '@/core/session/AuthContext';
 import { useGoBack } from '@/core/shell/useGoBack';
 import { KeyboardAwareScroll } from '@/core/ui/KeyboardAwareScroll';
 import { colors, fontSize, radius, spacing } from '@/core/ui/theme';
 import { failureText, firstParam } from '@/customers/failureText';
 import { InformationRow, Section } from '../detailBlocks';
+import { ScreenHeader } from '../ScreenHeader';
 import { formatDetailDate, formatDetailTime } from '../orderDate';
 import { getOrderById } from '../orderDetailApi';
 import type { OrderDetail, OrderItem, OrderStatusHistoryEntry } from '../orderRecords';
+import { OrderStatus } from '../orderStatus';
 import { OrderPhotoRow } from '../photo/OrderPhotoRow';
+import { OrderReceiptAction } from '../receipt/OrderReceiptAction';
 import { OrderDeliveryActions } from '../steps/OrderDeliveryActions';
 import { OrderWorkflowActions } from '../steps/OrderWorkflowActions';
 import { getStatusAppearance } from './statusAppearance';
 
 const LOAD_FAILED_TEXT = 'Sifariş məlumatları alınmadı.';
 const REFRESH_FAILED_TEXT = 'Sifariş məlumatları yenilənmədi.';
-const BACK_SIZE = 44;
 // A focused note stays this far above the keyboard.
 const KEYBOARD_GAP = 48;
 
@@ -38,6 +41,7 @@ export function OrderDetailScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = firstParam(params.id) ?? '';
   const token = useRequestToken();
+  const { session } = useAuth();
   const goBack = useGoBack();
 
   const [order, setOrder] = useState<OrderDetail | null>(null);
@@ -119,25 +123,7 @@ export function OrderDetailScreen() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="order-detail-screen">
-      <View style={styles.header}>
-        <Pressable
-          testID="order-detail-back"
-          accessibilityRole="button"
-          accessibilityLabel="Geri qayıt"
-          onPress={() => goBack()}
-          hitSlop={8}
-          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-        >
-          <Ionicons name="chevron-back" size={24} color={colors.text} />
-        </Pressable>
-        <View style={styles.heading}>
-          <Text style={styles.caption}>QAİMƏ</Text>
-          <Text style={styles.number} numberOfLines={1} accessibilityRole="header" testID="order-detail-number">
-            {order.orderNumber}
-          </Text>
-        </View>
-        <View style={styles.backSpace} />
-      </View>
+      <ScreenHeader caption="QAİMƏ" title={order.orderNumber} onBack={() => goBack()} backTestID="order-detail-back" titleTestID="order-detail-number" />
 
       <KeyboardAwareScroll
         testID="order-detail-scroll"
@@ -180,7 +166,7 @@ export function OrderDetailScreen() {
 
         {token ? <OrderWorkflowActions order={order} accessToken={token} onOrderChanged={setOrder} /> : null}
         {token ? <OrderDeliveryActions order={order} accessToken={token} onOrderChanged={setOrder} /> : null}
-        {/* The receipt link of a delivered order, for a Manager or an Admin, belongs here. */}
+        {order.status === OrderStatus.Delivered && canManageOperations(session?.role ?? 0) ? <OrderReceiptAction orderId={order.id} /> : null}
 
         <Section icon="information-circle-outline" title="Qaimə məlumatları" testID="order-detail-info">
           <InformationRow label="Qaimə nömrəsi" value={order.orderNumber} />
@@ -299,22 +285,6 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.xxl },
   stateTitle: { fontSize: fontSize.lg, fontWeight: '800', color: colors.text, textAlign: 'center' },
   muted: { fontSize: fontSize.sm, color: colors.textSecondary, textAlign: 'center' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  back: { width: BACK_SIZE, height: BACK_SIZE, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
-  backSpace: { width: BACK_SIZE, height: BACK_SIZE },
-  pressed: { backgroundColor: colors.surfaceSecondary },
-  heading: { flex: 1, alignItems: 'center', minWidth: 0 },
-  caption: { fontSize: fontSize.xs, fontWeight: '800', letterSpacing: 1.2, color: colors.primary },
-  number: { fontSize: fontSize.lg, fontWeight: '800', color: colors.text },
   content: { width: '100%', maxWidth: 720, alignSelf: 'center', gap: spacing.md, padding: spacing.lg, paddingBottom: spacing.huge },
   banner: {
     flexDirection: 'row',

@@ -1,5 +1,3 @@
-import { Stack } from 'expo-router';
+import { CreateOrderLayout } from '@/orders/create/CreateOrderLayout';
 
-export default function Layout() {
-  return <Stack screenOptions={{ headerShown: false, animation: 'slide_from_right' }} />;
-}
+export default CreateOrderLayout;

@@ -1,5 +1,4 @@
-import { CreateOrderScreen } from '@/orders/CreateOrderScreen';
+import { lazyScreen } from '@/core/ui/lazyScreen';
 
-export default function Route() {
-  return <CreateOrderScreen />;
-}
+// Loads with the route, which only the switched-on build opens.
+export default lazyScreen(() => import('@/orders/create/CreateOrderScreen').then((module) => module.CreateOrderScreen));

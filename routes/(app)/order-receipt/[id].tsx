@@ -1,5 +1,4 @@
-import { OrderReceiptScreen } from '@/orders/OrderReceiptScreen';
+import { lazyScreen } from '@/core/ui/lazyScreen';
 
-export default function Route() {
-  return <OrderReceiptScreen />;
-}
+// Loads with the route, which only the switched-on build opens; the web build has a twin of its own.
+export default lazyScreen(() => import('@/orders/receipt/OrderReceiptScreen').then((module) => module.OrderReceiptScreen));

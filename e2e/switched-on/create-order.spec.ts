@@ -1,0 +1,186 @@
+// The switched-on test build (see metro.config.js): writing up an order as a manager does. Asserts:
+// a manager opens "Yeni" on "Qaimələr", types the number, picks a customer, keeps the main
+// warehouse, adds a line from a suggestion and a typed one, writes a note in a section closed and
+// opened again, and "Qaiməni yarat" lands on the new order, whose back button does not return to
+// the form, with the exact body in the stand-in's request log; a number already used shows the
+// stand-in's 409 detail with the form kept; a driver opening "/create-order" sees the lock and
+// asks nothing; refusals (no number, a duplicate line, a refused send) keep the work.
+import { bakuDateKey } from '../../devserver/clock';
+import { SEED_CUSTOMER_IDS } from '../../devserver/seed/customers';
+import { expect, test, type Page } from '../fixtures';
+import { answerDialog, signIn } from '../helpers';
+
+const MAIN_WAREHOUSE_ID = '8d2e6f00-0002-4c3b-8d4e-5f6070000002';
+
+async function openForm(page: Page, username = 'manager') {
+  await signIn(page, username);
+  await page.getByTestId('tab-orders').click();
+  await page.getByTestId('orders-create').click();
+  await expect(page.getByTestId('create-order-number')).toBeFocused();
+}
+
+async function expectAlert(page: Page, title: string, message: string | RegExp) {
+  await expect(page.getByTestId('alert-title')).toHaveText(title);
+  await expect(page.getByTestId('alert-message')).toHaveText(message);
+  await answerDialog(page, 'OK');
+}
+
+async function chooseCustomer(page: Page, id = SEED_CUSTOMER_IDS.aydin) {
+  await page.getByTestId('create-order-customer').click();
+  await page.getByTestId('picker-search').fill('Aydın');
+  await page.getByTestId(`picker-row-${id}`).click();
+  await expect(page.getByTestId('create-order-customer-name')).toHaveText('Aydın Məmmədov');
+}
+
+async function typeLine(page: Page, code: string, party: string) {
+  await page.getByTestId('create-order-code').fill(code);
+  await page.getByTestId('create-order-party').fill(party);
+}
+
+test('a manager writes up an order and lands on it', async ({ page, controls }) => {
+  await openForm(page);
+  await page.getByTestId('create-order-number').fill('  E2E-101 ');
+  await chooseCustomer(page);
+  const main = page.getByTestId('create-order-warehouse').filter({ hasText: 'Əsas anbar' });
+  await expect(main).toHaveAttribute('aria-selected', 'true');
+
+  // A line from a suggestion of the earlier orders' codes beginning "50", the most used first.
+  await page.getByTestId('create-order-code').fill('50');
+  await expect(page.getByTestId('suggestion-title')).toHaveText('Uyğun əvvəlki məhsullar');
+  const rows = page.getByTestId('suggestion-row');
+  await expect(rows.first()).toBeVisible();
+  const firstRow = await rows.first().innerText();
+  await rows.first().click();
+  await expect(page.getByTestId('create-order-party')).toBeFocused();
+  const suggestedCode = await page.getByTestId('create-order-code').inputValue();
+  const suggestedParty = await page.getByTestId('create-order-party').inputValue();
+  expect(firstRow).toContain(suggestedCode);
+  expect(firstRow).toContain(`Partiya ${suggestedParty}`);
+  await page.getByTestId('create-order-quantity').fill('3');
+  await page.getByTestId('create-order-save-line').click();
+  await expect(page.getByTestId('create-order-line')).toHaveCount(1);
+  const suggestedKind = firstRow.includes('Vitrin') ? 2 : 1;
+
+  // A typed line of the other kind.
+  await typeLine(page, '7001', '11');
+  await page.getByTestId('create-order-kind-2').click();
+  await page.getByTestId('create-order-quantity-plus').click();
+  await page.getByTestId('create-order-save-line').click();
+  await expect(page.getByTestId('create-order-line')).toHaveCount(2);
+  await expect(page.getByTestId('create-order-lines-subtitle')).toHaveText('2 məhsul sətri əlavə edilib');
+  await expect(page.getByTestId('create-order-total')).toHaveText('5');
+
+  // The note: opened, closed, opened again; what was typed stays.
+  await page.getByTestId('create-order-note-toggle').click();
+  await page.getByTestId('create-order-note').fill('Səhər ');
+  await page.getByTestId('create-order-note-toggle').click();
+  await expect(page.getByTestId('create-order-note')).toHaveCount(0);
+  await page.getByTestId('create-order-note-toggle').click();
+  await expect(page.getByTestId('create-order-note')).toHaveValue('Səhər ');
+  await page.getByTestId('create-order-note').press('End');
+  await page.getByTestId('create-order-note').pressSequentially('gətirin.');
+  await expect(page.getByTestId('note-counter')).toHaveText('14/1000');
+
+  await controls.clearRequests();
+  const before = Date.now();
+  await page.getByTestId('create-order-submit').click();
+  await expect(page.getByTestId('order-detail-number')).toHaveText('E2E-101');
+  await expect(page.getByTestId('order-detail-status-label')).toHaveText('Yeni');
+  await expect(page.getByTestId('order-detail-customer')).toHaveText('Aydın Məmmədov');
+
+  const [sent] = await controls.requests({ method: 'POST', path: '/api/Orders' });
+  const body = sent.body as { orderDate: string };
+  expect(JSON.stringify(body)).toBe(
+    JSON.stringify({
+      orderNumber: 'E2E-101',
+      orderDate: body.orderDate,
+      customerId: SEED_CUSTOMER_IDS.aydin,
+      warehouseId: MAIN_WAREHOUSE_ID,
+      note: 'Səhər gətirin.',
+      items: [
+        { productCode: suggestedCode, partyNumber: suggestedParty, productType: suggestedKind, quantity: 3 },
+        { productCode: '7001', partyNumber: '11', productType: 2, quantity: 2 },
+      ],
+    }),
+  );
+  expect(body.orderDate).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+  expect(Math.abs(Date.parse(body.orderDate) - before)).toBeLessThan(60_000);
+  expect(sent.status).toBe(201);
+
+  // The form was replaced: back leads to the orders tab, not to the form.
+  await page.getByTestId('order-detail-back').click();
+  await expect(page.getByTestId('orders-screen')).toBeVisible();
+  await expect(page.getByTestId('create-order-screen')).toHaveCount(0);
+});
+
+test('a number already used shows the stand-in\'s refusal and keeps the form', async ({ page }) => {
+  const taken = `${bakuDateKey(Date.now()).replace(/-/g, '').slice(2)}-0001`;
+  await openForm(page);
+  await page.getByTestId('create-order-number').fill(taken);
+  await chooseCustomer(page);
+  await typeLine(page, '7001', '11');
+  await page.getByTestId('create-order-save-line').click();
+  await typeLine(page, '7002', '12');
+  await page.getByTestId('create-order-submit').click();
+  await expectAlert(page, 'Qaimə yaradılmadı', `"${taken}" nömrəli qaimə artıq mövcuddur.`);
+  await expect(page.getByTestId('create-order-number')).toHaveValue(taken);
+  await expect(page.getByTestId('create-order-line')).toHaveCount(1);
+  await expect(page.getByTestId('create-order-code')).toHaveValue('7002');
+  await expect(page.getByTestId('create-order-party')).toHaveValue('12');
+});
+
+test('drivers write no orders: "/create-order" shows the lock and asks nothing', async ({ page, controls }) => {
+  await signIn(page, 'driver');
+  await controls.clearRequests();
+  await page.goto('/create-order');
+  await expect(page.getByText('İcazəniz yoxdur')).toBeVisible();
+  await expect(page.getByText('Yeni qaiməni yalnız menecer yarada bilər.')).toBeVisible();
+  await expect(page.getByTestId('create-order-submit')).toHaveCount(0);
+  expect(await controls.requests({ path: /^\/api\/(warehouses|orders)/i })).toEqual([]);
+  // Opened by its address, it has no history: back leads to the orders tab.
+  await page.getByTestId('notice-back').click();
+  await expect(page.getByTestId('orders-screen')).toBeVisible();
+});
+
+test('refusals keep the work', async ({ page, controls }) => {
+  await openForm(page);
+  await page.getByTestId('create-order-submit').click();
+  await expectAlert(page, 'Qaimə nömrəsi yoxdur', 'Qaimə nömrəsini yazın.');
+
+  await page.getByTestId('create-order-number').fill('E2E-102');
+  await chooseCustomer(page);
+  await typeLine(page, '7001', 'i-1');
+  await page.getByTestId('create-order-save-line').click();
+  // "i" and "İ" are one letter: the same product, so the line is refused.
+  await typeLine(page, '7001', 'İ-1');
+  await page.getByTestId('create-order-save-line').click();
+  await expectAlert(page, 'Məhsulu yoxlayın', 'Bu kod, partiya və məhsul növü artıq siyahıda var.');
+  await expect(page.getByTestId('create-order-line')).toHaveCount(1);
+  await expect(page.getByTestId('create-order-party')).toHaveValue('İ-1');
+
+  await page.getByTestId('create-order-party').fill('14');
+  await page.getByTestId('create-order-note-toggle').click();
+  await page.getByTestId('create-order-note').fill('Qapıda');
+  await controls.fault({
+    method: 'POST',
+    path: '/api/Orders',
+    status: 400,
+    body: { title: 'Sorğu məlumatları yanlışdır.', status: 400, detail: 'Bu anbardan bu gün sifariş qəbul edilmir.' },
+  });
+  await page.getByTestId('create-order-submit').click();
+  await expectAlert(page, 'Qaimə yaradılmadı', 'Bu anbardan bu gün sifariş qəbul edilmir.');
+  await expect(page.getByTestId('create-order-number')).toHaveValue('E2E-102');
+  await expect(page.getByTestId('create-order-line')).toHaveCount(1);
+  await expect(page.getByTestId('create-order-code')).toHaveValue('7001');
+  await expect(page.getByTestId('create-order-party')).toHaveValue('14');
+  await expect(page.getByTestId('create-order-note')).toHaveValue('Qapıda');
+  await expect(page.getByTestId('create-order-submit')).toHaveText(/Qaiməni yarat/);
+
+  // Sent again once the fault is spent, the same form goes through.
+  await page.getByTestId('create-order-submit').click();
+  await expect(page.getByTestId('order-detail-number')).toHaveText('E2E-102');
+  const sent = await controls.requests({ method: 'POST', path: '/api/Orders' });
+  expect(sent.map((entry) => entry.status)).toEqual([400, 201]);
+  const withoutDate = (body: unknown) => ({ ...(body as Record<string, unknown>), orderDate: undefined });
+  expect(withoutDate(sent[1].body)).toEqual(withoutDate(sent[0].body));
+});

@@ -1,5 +1,0 @@
-import { PlaceholderScreen } from '@/core/ui/PlaceholderScreen';
-
-export function OrderReceiptScreen() {
-  return <PlaceholderScreen title="Qəbz" />;
-}

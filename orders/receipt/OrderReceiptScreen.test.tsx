@@ -1,0 +1,217 @@
+import { router, Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import * as Print from 'expo-print';
+import Share from 'react-native-share';
+import { Text } from 'react-native';
+import { AuthProvider } from '@/core/session/AuthContext';
+import { appSession } from '@/core/session/session';
+import { deferred } from '@/testing/deferred';
+import { answer, installFakeServer, json } from '@/testing/fakeServer';
+import { settle, watchAlerts } from '@/testing/orderDetails';
+import { makeReceipt, receiptItem } from '@/testing/receipts';
+import { roleSession } from '@/testing/sessions';
+import type { OrderReceipt } from './receiptApi';
+import { createOrderReceiptHtml, createReceiptMessage } from './receiptDocuments';
+import { isShareCancellation, receiptShareFileName } from './receiptSending';
+import { OrderReceiptScreen } from './OrderReceiptScreen';
+
+// The print engine and WhatsApp are faked at their edges: the PDF's file and WhatsApp's answer.
+jest.mock('expo-print', () => ({ printToFileAsync: jest.fn() }));
+jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock').secureStoreMock());
+
+const printToFile = Print.printToFileAsync as jest.Mock;
+const shareSingle = Share.shareSingle as jest.Mock;
+const PDF = 'file:///data/cache/Print/receipt-1.pdf';
+const RECEIPT_PATH = '/api/orders/o-1/receipt-data';
+
+function routes() {
+  return {
+    _layout: () => (
+      <AuthProvider>
+        <Stack screenOptions={{ headerShown: false }} />
+      </AuthProvider>
+    ),
+    index: () => <Text>order-detail-stand-in</Text>,
+    'order-receipt/[id]': OrderReceiptScreen,
+  };
+}
+
+function serve(reply: () => Response | Promise<Response>) {
+  const server = installFakeServer((request) => (request.path === RECEIPT_PATH ? reply() : undefined));
+  return { ...server, reads: () => server.requests.filter((request) => request.path === RECEIPT_PATH).length };
+}
+
+async function open(receipt: OrderReceipt | null = makeReceipt()) {
+  const server = serve(() => json(receipt));
+  renderRouter(routes(), { initialUrl: '/' });
+  await settle();
+  act(() => router.push('/order-receipt/o-1'));
+  await settle();
+  return server;
+}
+
+function send() {
+  fireEvent.press(screen.getByTestId('order-receipt-send'));
+}
+
+let alerts: ReturnType<typeof watchAlerts>;
+beforeEach(async () => {
+  await appSession.accept(roleSession(1));
+  alerts = watchAlerts();
+  printToFile.mockReset().mockResolvedValue({ uri: PDF, numberOfPages: 1 });
+  shareSingle.mockReset().mockResolvedValue({ success: true, message: '' });
+});
+afterEach(() => alerts.spy.mockRestore());
+
+describe('loading', () => {
+  it('reads the receipt once, showing "Qaimə çeki hazırlanır" until it comes', async () => {
+    const held = deferred<Response>();
+    const server = serve(() => held.promise);
+    renderRouter(routes(), { initialUrl: '/' });
+    await settle();
+    act(() => router.push('/order-receipt/o-1'));
+    await settle();
+    expect(screen.getByTestId('order-receipt-loading')).toHaveTextContent('Qaimə çeki hazırlanır');
+    await act(async () => held.resolve(json(makeReceipt())));
+    expect(screen.getByTestId('order-receipt-number')).toHaveTextContent('№10524');
+    expect(server.reads()).toBe(1);
+  });
+
+  it('shows "Qaimə məlumatı tapılmadı." for a JSON null, and "Geri qayıt" goes back', async () => {
+    await open(null);
+    expect(screen.getByText('Qaimə hazırlanmadı')).toBeTruthy();
+    expect(screen.getByTestId('order-receipt-failed-message')).toHaveTextContent('Qaimə məlumatı tapılmadı.');
+    fireEvent.press(screen.getByTestId('order-receipt-go-back'));
+    await settle();
+    expect(screen.getByText('order-detail-stand-in')).toBeTruthy();
+  });
+
+  it('shows the server\'s refusal', async () => {
+    serve(() => answer(409, { detail: 'Qaimə yalnız təhvil verilmiş sifariş üçün hazırlanır.' }));
+    renderRouter(routes(), { initialUrl: '/' });
+    await settle();
+    act(() => router.push('/order-receipt/o-1'));
+    await settle();
+    expect(screen.getByTestId('order-receipt-failed-message')).toHaveTextContent('Qaimə yalnız təhvil verilmiş sifariş üçün hazırlanır.');
+  });
+});
+
+describe('the preview', () => {
+  it('shows the texts as they stand, with no delivery time and no generation line', async () => {
+    await open(makeReceipt({ customerName: `A & <B> "C" 'D'`, orderDateUtc: '2026-12-17T21:30:00', orderNote: 'Səhər', deliveryNote: null }));
+    expect(screen.getByTestId('receipt-customer')).toHaveTextContent(`A & <B> "C" 'D'`);
+    expect(screen.getByTestId('receipt-date')).toHaveTextContent('18.12.2026');
+    expect(screen.getAllByTestId('receipt-item')).toHaveLength(3);
+    expect(screen.getByTestId('receipt-total')).toHaveTextContent('9 ƏDƏD');
+    expect(screen.getByTestId('receipt-order-note')).toHaveTextContent('Qaimə qeydiSəhər');
+    expect(screen.queryByTestId('receipt-delivery-note')).toBeNull();
+    expect(screen.queryByText('Təhvil vaxtı')).toBeNull();
+    expect(screen.queryByText(/Qaimə yaradıldı/)).toBeNull();
+  });
+
+  it('shows "—" for no preparer and nothing for no deliverer', async () => {
+    await open(makeReceipt({ preparedByFullName: null, deliveredByFullName: null }));
+    expect(screen.getByTestId('receipt-preparer')).toHaveTextContent('—');
+    expect(screen.getByTestId('receipt-deliverer')).toHaveTextContent('');
+  });
+});
+
+describe('sending', () => {
+  it('prints 320 wide at the page height and shares the PDF straight to the number as the server sent it', async () => {
+    const receipt = makeReceipt({ items: Array.from({ length: 10 }, (_, index) => receiptItem(index + 1)), receiptFileName: 'Qaime-10524.PDF', customerWhatsAppNumber: '+994 (50) 512' });
+    await open(receipt);
+    send();
+    await settle();
+    expect(printToFile).toHaveBeenCalledWith({ html: createOrderReceiptHtml(receipt), width: 320, height: 1300 });
+    expect(shareSingle).toHaveBeenCalledWith({
+      social: 'whatsapp',
+      whatsAppNumber: '+994 (50) 512',
+      url: PDF,
+      type: 'application/pdf',
+      filename: 'Qaime-10524',
+      title: 'Qaimə №10524',
+      message: createReceiptMessage(receipt),
+    });
+    expect(alerts.spy).not.toHaveBeenCalled();
+    expect(screen.getByTestId('order-receipt-send-text')).toHaveTextContent('WhatsApp ilə göndər');
+  });
+
+  it('leaves the number out when the server sent none', async () => {
+    await open(makeReceipt({ customerWhatsAppNumber: null }));
+    send();
+    await settle();
+    expect(shareSingle.mock.calls[0][0]).not.toHaveProperty('whatsAppNumber');
+  });
+
+  it('shows "PDF hazırlanır" while it runs, and a second press then does nothing', async () => {
+    const printed = deferred<{ uri: string }>();
+    printToFile.mockReturnValueOnce(printed.promise);
+    await open();
+    send();
+    send();
+    await settle();
+    expect(screen.getByTestId('order-receipt-send-text')).toHaveTextContent('PDF hazırlanır');
+    expect(screen.getByTestId('order-receipt-send-spinner')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('order-receipt-send'));
+    await act(async () => printed.resolve({ uri: PDF }));
+    expect(printToFile).toHaveBeenCalledTimes(1);
+    expect(shareSingle).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('order-receipt-send-text')).toHaveTextContent('WhatsApp ilə göndər');
+  });
+
+  it.each(['User did not share', 'Share was cancelled', 'Sheet DISMISSED by user'])('ends "%s" quietly and can send again', async (message) => {
+    shareSingle.mockRejectedValueOnce(new Error(message));
+    await open();
+    send();
+    await settle();
+    expect(alerts.spy).not.toHaveBeenCalled();
+    expect(screen.getByTestId('order-receipt-send-text')).toHaveTextContent('WhatsApp ilə göndər');
+    send();
+    await settle();
+    expect(shareSingle).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a share error', () => shareSingle.mockRejectedValueOnce(new Error('WhatsApp is not installed')), 'WhatsApp is not installed'],
+    ['a print error', () => printToFile.mockRejectedValueOnce(new Error('Printing failed')), 'Printing failed'],
+    ['a thrown value that is no error', () => shareSingle.mockRejectedValueOnce('boom'), 'Əməliyyat zamanı xəta baş verdi.'],
+  ])('shows %s with the WhatsApp hint, keeping the preview', async (_case, fail, message) => {
+    fail();
+    await open();
+    send();
+    await settle();
+    expect(alerts.shown()).toEqual([['Qaimə göndərilmədi', `${message}\n\nWhatsApp-ın telefonda quraşdırıldığını yoxlayın.`]]);
+    expect(screen.getByTestId('receipt-preview')).toBeTruthy();
+    expect(screen.getByTestId('order-receipt-send-text')).toHaveTextContent('WhatsApp ilə göndər');
+  });
+});
+
+describe('the shared file name', () => {
+  it.each([
+    ['qaime-10524.pdf', 'qaime-10524'],
+    ['qaime-10524.PDF', 'qaime-10524'],
+    ['qaime.pdf.pdf', 'qaime.pdf'],
+    // Regression: the server's name went unchanged into the file's path.
+    ['../../x.pdf', '....x'],
+    ['a\\b\u0000c\u001f\u007f.pdf', 'abc'],
+    ['/', 'qaime'],
+    ['.pdf', 'qaime'],
+    ['', 'qaime'],
+    [null, 'qaime'],
+  ])('%j becomes %j', (proposed, name) => {
+    expect(receiptShareFileName(proposed)).toBe(name);
+  });
+});
+
+describe('cancellations', () => {
+  it.each([
+    ['an error "User did not share"', new Error('User did not share'), true],
+    ['an error "CANCELLED"', new Error('CANCELLED'), true],
+    ['an error "Activity dismissed"', new Error('Activity dismissed'), true],
+    ['an error "No app found"', new Error('No app found'), false],
+    ['the text "User did not share"', 'User did not share', false],
+    ['a record with a message "cancel"', { message: 'cancel' }, false],
+  ])('%s is one: %s', (_case, error, expected) => {
+    expect(isShareCancellation(error)).toBe(expected);
+  });
+});
