@@ -28,31 +28,8 @@ jest.mock('expo-image-picker', () => ({
     return next ? next() : Promise.resolve({ canceled: true, assets: null });
   },
 }));
-jest.mock('expo-image-manipulator', () => {
-  let saved = 0;
-  const { mockedFiles: files } = jest.requireActual('@/testing/fileSystemMock');
-  return {
-    SaveFormat: { JPEG: 'jpeg' },
-    ImageManipulator: {
-      manipulate: () => {
-        const context = {
-          resize: () => context,
-          renderAsync: async () => ({
-            width: 1280,
-            height: 960,
-            saveAsync: async () => {
-              saved += 1;
-              const uri = `file:///data/cache/ImageManipulator/shot-${saved}.jpg`;
-              files().set(uri, new Uint8Array([0xff, 0xd8, 0xff]));
-              return { uri, width: 1280, height: 960 };
-            },
-          }),
-        };
-        return context;
-      },
-    },
-  };
-});
+jest.mock('expo-image-manipulator', () => jest.requireActual('@/testing/imageManipulatorMock').imageManipulatorMock());
+
 
 const ID = '5e7d0c10-0001-4b00-8c00-00000000000a';
 

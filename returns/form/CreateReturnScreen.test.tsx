@@ -32,31 +32,8 @@ jest.mock('expo-image-picker', () => ({
     return next ? next() : Promise.resolve({ canceled: true, assets: null });
   },
 }));
-jest.mock('expo-image-manipulator', () => {
-  let saved = 0;
-  const { mockedFiles: files } = jest.requireActual('@/testing/fileSystemMock');
-  return {
-    SaveFormat: { JPEG: 'jpeg' },
-    ImageManipulator: {
-      manipulate: () => {
-        const context = {
-          resize: () => context,
-          renderAsync: async () => ({
-            width: 1280,
-            height: 960,
-            saveAsync: async () => {
-              saved += 1;
-              const uri = `file:///data/cache/ImageManipulator/shot-${saved}.jpg`;
-              files().set(uri, new Uint8Array([0xff, 0xd8, 0xff]));
-              return { uri, width: 1280, height: 960 };
-            },
-          }),
-        };
-        return context;
-      },
-    },
-  };
-});
+jest.mock('expo-image-manipulator', () => jest.requireActual('@/testing/imageManipulatorMock').imageManipulatorMock());
+
 
 const NOW = Date.UTC(2025, 2, 7, 8);
 const DRIVER = roleSession(UserRole.Driver, undefined, { fullName: 'Səbuhi Əliyev' });
