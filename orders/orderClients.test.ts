@@ -1,5 +1,5 @@
 import type { RequestDependencies } from '@/core/http/request';
-import { answer, requestServer, type SentCall as Call } from '@/testing/fakeServer';
+import { answer, answerNever, requestServer, settledAfter, type SentCall as Call } from '@/testing/fakeServer';
 import { completeOrderDelivery, downloadDeliveryPhoto, getOrderDelivery, uploadDeliveryPhoto } from './deliveryApi';
 import {
   completeOrderPreparation,
@@ -200,30 +200,9 @@ describe('time-outs', () => {
   afterEach(() => jest.useRealTimers());
 
   function hanging() {
-    return server(
-      ({ init }) =>
-        new Promise<Response>((_resolve, reject) => {
-          init.signal?.addEventListener('abort', () => {
-            const error = new Error('aborted');
-            error.name = 'AbortError';
-            reject(error);
-          });
-        }),
-    );
+    return server(answerNever);
   }
 
-  async function failsAfter(call: Promise<unknown>, ms: number): Promise<unknown> {
-    let settled = false;
-    const outcome = call.then(
-      () => 'resolved',
-      (error: unknown) => error,
-    );
-    void outcome.then(() => (settled = true));
-    await jest.advanceTimersByTimeAsync(ms - 1);
-    expect(settled).toBe(false);
-    await jest.advanceTimersByTimeAsync(1);
-    return outcome;
-  }
 
   it.each<[string, (d: Deps) => Promise<unknown>, number, string]>([
     ['getOrderById', (d) => getOrderById('t', ID, d), 20_000, 'Server gec cavab verdi. Yenidən yoxlayın.'],
@@ -237,7 +216,7 @@ describe('time-outs', () => {
     ['downloadDeliveryPhoto', (d) => downloadDeliveryPhoto('t', ID, 'p', d), 60_000, 'Təhvil şəklinin açılması çox vaxt apardı.'],
   ])('%s gives up at its time-out with its own text', async (_name, run, ms, text) => {
     const { dependencies } = hanging();
-    expect(await failsAfter(run(dependencies), ms)).toEqual(new Error(text));
+    expect(await settledAfter(run(dependencies), ms)).toEqual(new Error(text));
   });
 
   it('counts a slow body against the time-out', async () => {
@@ -251,6 +230,6 @@ describe('time-outs', () => {
             ),
         }) as unknown as Response,
     );
-    expect(await failsAfter(getOrderDelivery('t', ID, dependencies), 20_000)).toEqual(new Error('Təhvil məlumatları gecikdi. Yenidən yoxlayın.'));
+    expect(await settledAfter(getOrderDelivery('t', ID, dependencies), 20_000)).toEqual(new Error('Təhvil məlumatları gecikdi. Yenidən yoxlayın.'));
   });
 });

@@ -1,4 +1,4 @@
-import { answer, requestServer, type SentCall as Call } from '@/testing/fakeServer';
+import { answer, answerNever, requestServer, settledAfter, type SentCall as Call } from '@/testing/fakeServer';
 import { RecordingForm } from '@/testing/recordingForm';
 import { NEW_RETURN_ITEM_ID, type ProductReturnQuery } from './returnRecords';
 import {
@@ -259,30 +259,9 @@ describe('time-outs', () => {
   afterEach(() => jest.useRealTimers());
 
   function hanging() {
-    return server(
-      ({ init }) =>
-        new Promise<Response>((_resolve, reject) => {
-          init.signal?.addEventListener('abort', () => {
-            const error = new Error('aborted');
-            error.name = 'AbortError';
-            reject(error);
-          });
-        }),
-    );
+    return server(answerNever);
   }
 
-  async function failsAfter(call: Promise<unknown>, ms: number): Promise<unknown> {
-    let settled = false;
-    const outcome = call.then(
-      () => 'resolved',
-      (error: unknown) => error,
-    );
-    void outcome.then(() => (settled = true));
-    await jest.advanceTimersByTimeAsync(ms - 1);
-    expect(settled).toBe(false);
-    await jest.advanceTimersByTimeAsync(1);
-    return outcome;
-  }
 
   it.each([
     ['a JSON call', (d: ReturnType<typeof hanging>['dependencies']) => getProductReturns('t', {}, d), 20_000, 'Server gec cavab verdi. Yenidən yoxlayın.'],
@@ -297,6 +276,6 @@ describe('time-outs', () => {
     ['a download', (d: ReturnType<typeof hanging>['dependencies']) => downloadProductReturnPhoto('t', ID, PHOTO_ID, true, d), 60_000, 'Şəklin açılması çox vaxt apardı.'],
   ])('%s gives up after %d ms with its own text', async (_case, operation, ms, text) => {
     const { dependencies } = hanging();
-    expect(await failsAfter(operation(dependencies), ms)).toMatchObject({ message: text });
+    expect(await settledAfter(operation(dependencies), ms)).toMatchObject({ message: text });
   });
 });

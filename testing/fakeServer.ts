@@ -94,3 +94,31 @@ export function requestServer(baseUrl: string, respond: (call: SentCall) => Resp
   const dependencies: RequestDependencies = { fetchSigned: fetcher, fetchPlain: fetcher, baseUrl: () => baseUrl };
   return { calls, dependencies };
 }
+
+/** An answer that never comes: the call rejects as aborted once its signal fires (a time-out). */
+export function answerNever({ init }: SentCall): Promise<Response> {
+  return new Promise<Response>((_resolve, reject) => {
+    init.signal?.addEventListener('abort', () => {
+      const error = new Error('aborted');
+      error.name = 'AbortError';
+      reject(error);
+    });
+  });
+}
+
+/**
+ * Under fake timers: `call` is still pending 1 ms before `ms` and settled at `ms`; gives its result
+ * ("resolved") or its error.
+ */
+export async function settledAfter(call: Promise<unknown>, ms: number): Promise<unknown> {
+  let settled = false;
+  const outcome = call.then(
+    () => 'resolved',
+    (error: unknown) => error,
+  );
+  void outcome.then(() => (settled = true));
+  await jest.advanceTimersByTimeAsync(ms - 1);
+  expect(settled).toBe(false);
+  await jest.advanceTimersByTimeAsync(1);
+  return outcome;
+}
