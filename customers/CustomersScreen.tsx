@@ -3,6 +3,7 @@ import { useFocusEffect } from 'expo-router';
 import { useGoBack } from '@/core/shell/useGoBack';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { EmptyList } from '@/core/ui/EmptyList';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useOpenOnce } from '@/core/ui/useOpenOnce';
 import { dismissKeyboard } from '@/core/ui/alert';
@@ -200,11 +201,7 @@ export function CustomersScreen() {
           </View>
         ) : null}
         {!loading && !error && customers.length === 0 ? (
-          <View style={styles.empty} testID="customers-empty">
-            <Ionicons name="people-outline" size={40} color={colors.textLight} />
-            <Text style={styles.emptyTitle}>Müştəri tapılmadı</Text>
-            <Text style={styles.muted}>Axtarışa uyğun müştəri mövcud deyil.</Text>
-          </View>
+          <EmptyList testID="customers-empty" icon="people-outline" title="Müştəri tapılmadı" text="Axtarışa uyğun müştəri mövcud deyil." />
         ) : null}
         {!loading && !error ? (
           <View style={styles.rows} testID="customers-list">
@@ -311,16 +308,6 @@ const styles = StyleSheet.create({
   filterTextSelected: { color: colors.primary, fontWeight: '800' },
   loading: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.huge },
   muted: { fontSize: fontSize.sm, color: colors.textSecondary, textAlign: 'center' },
-  empty: {
-    alignItems: 'center',
-    gap: spacing.sm,
-    padding: spacing.xxl,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  emptyTitle: { fontSize: fontSize.md, fontWeight: '800', color: colors.text },
   rows: { gap: spacing.sm },
   row: {
     flexDirection: 'row',

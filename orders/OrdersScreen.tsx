@@ -12,6 +12,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { EmptyList } from '@/core/ui/EmptyList';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { canManageOperations } from '@/core/permissions';
 import { useAuth, useRequestToken } from '@/core/session/AuthContext';
@@ -321,11 +322,12 @@ export function OrdersScreen() {
 
   const empty =
     !loading && !error ? (
-      <View style={styles.empty} testID="orders-empty">
-        <Ionicons name="receipt-outline" size={40} color={colors.textLight} />
-        <Text style={styles.emptyTitle}>Qaimə tapılmadı</Text>
-        <Text style={styles.muted}>{`${formatDateKey(dateKey)} tarixində uyğun qaimə yoxdur.`}</Text>
-      </View>
+      <EmptyList
+        testID="orders-empty"
+        icon="receipt-outline"
+        title="Qaimə tapılmadı"
+        text={`${formatDateKey(dateKey)} tarixində uyğun qaimə yoxdur.`}
+      />
     ) : null;
 
   return (
@@ -407,16 +409,6 @@ const styles = StyleSheet.create({
   chipTextSelected: { color: colors.white, fontWeight: '700' },
   loading: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.huge },
   muted: { fontSize: fontSize.sm, color: colors.textSecondary, textAlign: 'center' },
-  empty: {
-    alignItems: 'center',
-    gap: spacing.sm,
-    padding: spacing.xxl,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  emptyTitle: { fontSize: fontSize.md, fontWeight: '800', color: colors.text },
   row: { height: ROW_HEIGHT, paddingBottom: ROW_GAP },
   pressed: { opacity: 0.7 },
   foot: { height: 56, marginBottom: spacing.lg },

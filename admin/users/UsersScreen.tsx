@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { EmptyList } from '@/core/ui/EmptyList';
 import { SearchBox } from '@/accounts/kit/SearchBox';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useLoadOnFocus, useRequestNumbers } from '@/accounts/kit/useFocusLoad';
@@ -190,11 +191,7 @@ export function UsersScreen() {
             keyboardShouldPersistTaps="handled"
             refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />}
             ListEmptyComponent={
-              <View style={styles.empty} testID="users-empty">
-                <Ionicons name="people-outline" size={40} color={colors.textLight} />
-                <Text style={styles.emptyTitle}>İstifadəçi tapılmadı</Text>
-                <Text style={styles.muted}>Axtarış məlumatlarını yenidən yoxla.</Text>
-              </View>
+              <EmptyList testID="users-empty" icon="people-outline" title="İstifadəçi tapılmadı" text="Axtarış məlumatlarını yenidən yoxla." />
             }
           />
         </>
@@ -248,15 +245,4 @@ const styles = StyleSheet.create({
   count: { fontSize: fontSize.sm, fontWeight: '700', color: colors.textSecondary },
   list: { flex: 1 },
   listContent: { paddingBottom: spacing.huge },
-  empty: {
-    alignItems: 'center',
-    gap: spacing.sm,
-    padding: spacing.xxl,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  emptyTitle: { fontSize: fontSize.md, fontWeight: '800', color: colors.text },
-  muted: { fontSize: fontSize.sm, color: colors.textSecondary, textAlign: 'center' },
 });
