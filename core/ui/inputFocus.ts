@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, TextInput, type TextInputProps } from 'react-native';
 import { colors } from './theme';
 
 type FocusHandlers = Pick<TextInputProps, 'onFocus' | 'onBlur'>;
@@ -32,3 +32,19 @@ export const inputFocusStyles = StyleSheet.create({
   /** On every text box: no outline of its own. */
   bare: { outlineStyle: 'solid', outlineWidth: 0 },
 });
+
+/** Whether any text box of the app has the focus now. */
+function someInputFocused(): boolean {
+  // The web build keeps the focused box under the older name only.
+  return Platform.OS === 'web' ? TextInput.State.currentlyFocusedField() != null : TextInput.State.currentlyFocusedInput() != null;
+}
+
+/**
+ * A focus handed over a moment after a press (the code box after a line is saved): given only
+ * while no other text box has the focus, so a person who already went on to the next box keeps
+ * typing there instead of into the one the timer names.
+ */
+export function focusUnlessElsewhere(input: TextInput | null): void {
+  if (!input || (someInputFocused() && !input.isFocused())) return;
+  input.focus();
+}

@@ -7,6 +7,7 @@ import { canManageOperations } from '@/core/permissions';
 import { useAuth, useRequestToken } from '@/core/session/AuthContext';
 import { useGoBack } from '@/core/shell/useGoBack';
 import { dismissKeyboard, showMessage } from '@/core/ui/alert';
+import { focusUnlessElsewhere } from '@/core/ui/inputFocus';
 import { colors, fontSize, spacing } from '@/core/ui/theme';
 import { createOrder, defaultWarehouse, getActiveWarehouses, type ProductSuggestion, type Warehouse } from '@/customers/catalogueApi';
 import { CustomerPickerModal } from '@/customers/CustomerPickerModal';
@@ -152,7 +153,7 @@ function CreateOrderForm() {
   function focusLater(input: RefObject<TextInput | null>, delayMs: number) {
     clearTimeout(focusTimer.current);
     focusTimer.current = setTimeout(() => {
-      input.current?.focus();
+      focusUnlessElsewhere(input.current);
       openBox();
     }, delayMs);
   }

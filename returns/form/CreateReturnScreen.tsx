@@ -13,6 +13,7 @@ import { useAuth, useRequestToken } from '@/core/session/AuthContext';
 import { dropDraftPhotos, keepDraftPhoto } from '@/core/storage/drafts';
 import { CameraPermissionError, captureReturnPhoto, type CapturedPhoto } from '@/core/storage/photos';
 import { showMessage } from '@/core/ui/alert';
+import { focusUnlessElsewhere } from '@/core/ui/inputFocus';
 import { colors } from '@/core/ui/theme';
 import { defaultWarehouse, getActiveWarehouses, type Warehouse } from '@/customers/catalogueApi';
 import { CustomerPickerModal } from '@/customers/CustomerPickerModal';
@@ -169,7 +170,7 @@ function ReturnForm({ userId, routeCustomerId, routeCustomerName }: { userId: st
     if (focusTimer.current !== null) clearTimeout(focusTimer.current);
     focusTimer.current = setTimeout(() => {
       focusTimer.current = null;
-      codeBox.current?.focus();
+      focusUnlessElsewhere(codeBox.current);
     }, CODE_FOCUS_DELAY_MS);
   };
 
