@@ -1,7 +1,7 @@
 // Asserts: a half-made handover (two photos chosen through the browser's file picker, a customer
 // and a note) is still there, pictures included, after a page reload.
 import { expect, test } from './fixtures';
-import { signIn } from './helpers';
+import { pickerGone, signIn } from './helpers';
 
 // A 2 × 2 PNG: enough for the browser to decode and re-encode.
 const PNG = Buffer.from(
@@ -24,6 +24,7 @@ test('a half-made handover survives a reload as the draft', async ({ page }) => 
   await expect(page.getByTestId('handover-photo-count')).toHaveText('1. Şəkillər · 2/10');
   await page.getByTestId('handover-customer').click();
   await page.getByTestId(`alphabet-row-${ULVI}`).click();
+  await pickerGone(page);
   await page.getByTestId('handover-note').fill('Qapıda təhvil verildi');
 
   await page.reload();

@@ -12,7 +12,7 @@ import { SEED_CUSTOMER_IDS } from '../devserver/seed/customers';
 import { seedHandoverId } from '../devserver/seed/handovers';
 import { SEED_USER_IDS } from '../devserver/seed/users';
 import { DEMO_PASSWORD, expect, test, type Controls, type Page } from './fixtures';
-import { answerDialog, signIn } from './helpers';
+import { answerDialog, pickerGone, signIn } from './helpers';
 
 const PHOTO_DIR = path.join(__dirname, '..', 'devserver', 'seed', 'handoverPhotos');
 const jpeg = (n: number) => ({ name: `proof-${n}.jpg`, mimeType: 'image/jpeg', buffer: readFileSync(path.join(PHOTO_DIR, `photo-${n}.jpg`)) });
@@ -61,6 +61,7 @@ async function addPhoto(page: Page, n: number, count: number) {
 async function pickCustomer(page: Page, id: string, name: string) {
   await page.getByTestId('handover-customer').click();
   await page.getByTestId(`alphabet-row-${id}`).click();
+  await pickerGone(page);
   await expect(page.getByTestId('handover-customer-name')).toHaveText(name);
 }
 
@@ -230,6 +231,7 @@ test('a manager’s day: the notification’s card marked, an edit, a delete and
   await page.getByTestId(`handover-card-${focused}-edit`).click();
   await page.getByTestId('handover-edit-customer').click();
   await page.getByTestId(`alphabet-row-${AYDIN}`).click();
+  await pickerGone(page);
   await page.getByTestId('handover-edit-note').fill('Anbar qapısında');
   await page.getByTestId('handover-edit-save').click();
   await expect(page.getByTestId('handover-edit')).toHaveCount(0);

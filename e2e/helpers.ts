@@ -10,6 +10,15 @@ export async function signIn(page: Page, username: string, password = DEMO_PASSW
   await expect(page.getByTestId('tab-profile')).toBeVisible();
 }
 
+/**
+ * Waits until the customer picker has slid away after a choice. While it slides it still holds
+ * the keyboard focus, so a box filled at once would lose its text.
+ */
+export async function pickerGone(page: Page) {
+  await expect(page.getByTestId('picker-search')).toHaveCount(0);
+  await expect(page.getByTestId('alphabet-picker')).toHaveCount(0);
+}
+
 /** Answers the app's next in-page dialog by the text of one of its buttons. */
 export async function answerDialog(page: Page, buttonText: string) {
   const dialog = page.getByTestId('alert-dialog');

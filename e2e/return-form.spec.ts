@@ -10,7 +10,7 @@ import type { Page } from '@playwright/test';
 import { SEED_CUSTOMER_IDS } from '../devserver/seed/customers';
 import { SEED_USER_IDS } from '../devserver/seed/users';
 import { expect, test } from './fixtures';
-import { answerDialog, signIn } from './helpers';
+import { answerDialog, pickerGone, signIn } from './helpers';
 import { JPEG, signInAgain, signOut, storedReturn, tokenOf } from './returnJourneys';
 
 const ULVI = SEED_CUSTOMER_IDS.firstShop;
@@ -29,6 +29,7 @@ async function pickCustomer(page: Page, name: string, id: string) {
   await page.getByTestId('create-return-customer').click();
   await page.getByTestId('picker-search').fill(name);
   await page.getByTestId(`picker-row-${id}`).click();
+  await pickerGone(page);
   await expect(page.getByTestId('create-return-customer-name')).toHaveText(name);
 }
 

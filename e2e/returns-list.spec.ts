@@ -7,7 +7,7 @@
 // the code rule and finds it after a reload, while a manager cannot open its address.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { DEMO_PASSWORD, expect, test, type Controls } from './fixtures';
-import { signIn } from './helpers';
+import { pickerGone, signIn } from './helpers';
 
 const LIST = '/api/product-returns';
 const TURAL = '7c1d5e00-0029-4b2a-9c3d-4e5f60000029';
@@ -47,6 +47,32 @@ async function scrollToEnd(page: Page, tab: 'returns' | 'search') {
   await page.waitForTimeout(200);
 }
 
+/**
+ * Scrolls "Axtarış" to its end until the list has asked for `pages` pages. A slow answer must not
+ * make one look for more twice: the list is scrolled again only while no page is arriving and the
+ * count line still shows what it showed before, checked in the page at the moment of scrolling.
+ */
+async function scrollUntilAsked(page: Page, pagesAsked: () => Promise<unknown[]>, pages: number) {
+  const list = page.getByTestId('search-tab-list');
+  await expect(page.getByTestId('search-tab-more')).toHaveCount(0);
+  const shownBefore = await page.getByTestId('search-tab-count').innerText();
+  await expect
+    .poll(async () => {
+      if ((await pagesAsked()).length < pages) {
+        await list.evaluate((element) => (element.scrollTop = 0));
+        await page.waitForTimeout(100);
+        await list.evaluate((element, shown) => {
+          const arriving = document.querySelector('[data-testid="search-tab-more"]') !== null;
+          const count = document.querySelector('[data-testid="search-tab-count"]');
+          if (!arriving && count !== null && (count as HTMLElement).innerText === shown) element.scrollTop = element.scrollHeight;
+        }, shownBefore);
+        await page.waitForTimeout(200);
+      }
+      return (await pagesAsked()).length;
+    })
+    .toBe(pages);
+}
+
 test("the manager's queue shows only submitted returns and narrows to 1019 after the pause", async ({ page, request, controls }) => {
   const submitted = await listed(request, 'status=4');
   await signIn(page, 'warehouse');
@@ -77,9 +103,8 @@ test('"Axtarış" sends each filter, pages through the 65 returns with 1019 and 
   await page.getByTestId('search-tab-search').fill('1019');
   await expect(count).toHaveText(/^65 qeyd · göstərilən \d+ ədəd$/);
   const pagesAsked = async () => (await listQueries(controls)).map((query) => query.pageNumber);
-  // Scrolled again until the list asks: a scroll while a page is still arriving asks nothing.
-  await expect.poll(async () => (await scrollToEnd(page, 'search'), (await pagesAsked()).length)).toBe(2);
-  await expect.poll(async () => (await scrollToEnd(page, 'search'), (await pagesAsked()).length)).toBe(3);
+  await scrollUntilAsked(page, pagesAsked, 2);
+  await scrollUntilAsked(page, pagesAsked, 3);
   expect(await pagesAsked()).toEqual(['1', '2', '3']);
   const all = await listed(request, 'search=1019');
   await expect(count).toHaveText(`65 qeyd · göstərilən ${pieces(all.items)} ədəd`);
@@ -104,6 +129,7 @@ test('"Axtarış" sends each filter, pages through the 65 returns with 1019 and 
   await page.getByTestId('search-tab-customer').click();
   await page.getByTestId('picker-search').fill('Tural');
   await page.getByTestId(`picker-row-${TURAL}`).click();
+  await pickerGone(page);
   await expect(page.getByTestId('search-tab-customer')).toHaveText('Tural Cəfərov');
   const tural = await listed(request, `customerId=${TURAL}`);
   expect(tural.totalCount).toBeGreaterThan(0);

@@ -8,7 +8,7 @@
 import { bakuDateKey } from '../../devserver/clock';
 import { SEED_CUSTOMER_IDS } from '../../devserver/seed/customers';
 import { expect, test, type Page } from '../fixtures';
-import { answerDialog, signIn } from '../helpers';
+import { answerDialog, pickerGone, signIn } from '../helpers';
 
 const MAIN_WAREHOUSE_ID = '8d2e6f00-0002-4c3b-8d4e-5f6070000002';
 
@@ -29,6 +29,7 @@ async function chooseCustomer(page: Page, id = SEED_CUSTOMER_IDS.aydin) {
   await page.getByTestId('create-order-customer').click();
   await page.getByTestId('picker-search').fill('Aydın');
   await page.getByTestId(`picker-row-${id}`).click();
+  await pickerGone(page);
   await expect(page.getByTestId('create-order-customer-name')).toHaveText('Aydın Məmmədov');
 }
 

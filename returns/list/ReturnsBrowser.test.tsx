@@ -297,6 +297,23 @@ describe('paging', () => {
     expect(screen.getByTestId(id('search', 'more'))).toBeTruthy();
   });
 
+  it('an end signal sent with the callback of the render before the last page came in asks nothing', async () => {
+    const server = returnsServer(makeReturns(65));
+    await open('search');
+    await scrollToEnd('search');
+    const page3 = deferred<Response>();
+    server.replies.push(page3);
+    await scrollToEnd('search');
+    // The list may call the handler it held before the answer re-rendered it.
+    const heldBefore = screen.getByTestId(id('search', 'list')).props.onEndReached as (info: { distanceFromEnd: number }) => void;
+    await act(async () => page3.resolve(json({ items: makeReturns(5, 61), totalCount: 65 })));
+    await settle();
+    act(() => heldBefore({ distanceFromEnd: 0 }));
+    await settle();
+    expect(server.queries().map((query) => query.pageNumber)).toEqual(['1', '2', '3']);
+    expect(count('search')).toHaveTextContent('65 qeyd · göstərilən 65 ədəd');
+  });
+
   it('a filter changed while page 2 is on its way drops that answer', async () => {
     const server = returnsServer(makeReturns(65));
     await open('search');

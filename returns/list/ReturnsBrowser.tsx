@@ -101,8 +101,9 @@ export function ReturnsBrowser({
   const [total, setTotal] = useState(0);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState('');
-  // The flag as of now, for the end-of-list callback between renders.
-  const loadingNow = useRef(false);
+  // The list as of now, for an end-of-list callback the list still holds from an earlier render:
+  // a page that has just come in must not be asked again before the new render lands.
+  const held = useRef({ loading: false, shown: 0, total: 0 });
   const listRef = useRef<FlatList<ProductReturn>>(null);
 
   useEffect(() => {
@@ -124,7 +125,7 @@ export function ReturnsBrowser({
       // Page 1 starts a new list: back to its top now, so that the short new list does not
       // arrive with the view at its end, which would ask for page 2 at once.
       if (page === 1) listRef.current?.scrollToOffset({ offset: 0, animated: false });
-      loadingNow.current = true;
+      held.current.loading = true;
       setLoading(true);
       setError('');
       getProductReturns(token, browserQuery(filters, page))
@@ -132,8 +133,11 @@ export function ReturnsBrowser({
           (answer) => {
             if (!numbers.isLatest(ticket)) return;
             const items = Array.isArray(answer?.items) ? answer.items : [];
+            const totalCount = typeof answer?.totalCount === 'number' ? answer.totalCount : items.length;
+            held.current.shown = page === 1 ? items.length : held.current.shown + items.length;
+            held.current.total = totalCount;
             setRecords((shown) => (page === 1 ? items : [...shown, ...items]));
-            setTotal(typeof answer?.totalCount === 'number' ? answer.totalCount : items.length);
+            setTotal(totalCount);
           },
           (failure: unknown) => {
             if (numbers.isLatest(ticket)) setError(errorText(failure, LOAD_FAILED_TEXT));
@@ -142,7 +146,7 @@ export function ReturnsBrowser({
         .finally(() => {
           // A dropped load leaves even the flag as the newer load made it.
           if (!numbers.isLatest(ticket)) return;
-          loadingNow.current = false;
+          held.current.loading = false;
           setLoading(false);
         });
     },
@@ -160,9 +164,10 @@ export function ReturnsBrowser({
   const reload = useCallback(() => load(1), [load]);
 
   const onEndReached = useCallback(() => {
-    if (loadingNow.current || records.length >= total) return;
-    load(nextPageNumber(records.length));
-  }, [load, records.length, total]);
+    const now = held.current;
+    if (now.loading || now.shown >= now.total) return;
+    load(nextPageNumber(now.shown));
+  }, [load]);
 
   const columns = layout.isTablet ? 2 : 1;
   const maxWidth = layout.isTablet ? TABLET_MAX_WIDTH : PHONE_MAX_WIDTH;
