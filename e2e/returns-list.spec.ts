@@ -97,7 +97,8 @@ test('"Axtarış" sends each filter, pages through the 65 returns with 1019 and 
   await signIn(page, 'manager');
   await page.getByTestId('tab-search').click();
   const count = page.getByTestId('search-tab-count');
-  await expect(count).toHaveText(/^\d+ qeyd · göstərilən \d+ ədəd$/);
+  // The first answer is in: before it the line reads 0.
+  await expect(count).toHaveText(/^[1-9]\d* qeyd · göstərilən \d+ ədəd$/);
 
   await controls.clearRequests();
   await page.getByTestId('search-tab-search').fill('1019');
@@ -155,7 +156,11 @@ test('"Axtarış" sends each filter, pages through the 65 returns with 1019 and 
   await page.getByTestId('search-tab-date-year').fill('2025');
   await page.getByTestId('search-tab-date-month').fill('02');
   await page.getByTestId('search-tab-date-day').fill('30');
-  await expect.poll(async () => (await listQueries(controls)).at(-1)).toEqual({ pageNumber: '1', pageSize: '30' });
+  // The last new list has neither date nor status; a page 2 may follow it when the short list
+  // before it left the view at its end.
+  await expect
+    .poll(async () => (await listQueries(controls)).filter((query) => query.pageNumber === '1').at(-1))
+    .toEqual({ pageNumber: '1', pageSize: '30' });
   expect((await listQueries(controls)).some((query) => 'acceptedDate' in query && query.acceptedDate === '2025-02-30')).toBe(false);
 });
 
@@ -163,7 +168,8 @@ test('a failed list shows the stand-in text with a retry, keeps its records and 
   await signIn(page, 'manager');
   await page.getByTestId('tab-search').click();
   const count = page.getByTestId('search-tab-count');
-  await expect(count).toHaveText(/^\d+ qeyd · göstərilən \d+ ədəd$/);
+  // The first answer is in: before it the line reads 0.
+  await expect(count).toHaveText(/^[1-9]\d* qeyd · göstərilən \d+ ədəd$/);
   const shown = await count.innerText();
   await controls.fault({ method: 'GET', path: LIST, status: 503, body: { detail: 'Server müvəqqəti işləmir.', title: 'Unavailable' } });
   await controls.clearRequests();

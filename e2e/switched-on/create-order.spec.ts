@@ -38,6 +38,17 @@ async function typeLine(page: Page, code: string, party: string) {
   await page.getByTestId('create-order-party').fill(party);
 }
 
+/**
+ * Saves the typed line and waits, as a person does, for the code box to take the focus back and
+ * for the suggestions it opens to come in: until then the form below still moves.
+ */
+async function saveLine(page: Page) {
+  await page.getByTestId('create-order-save-line').click();
+  await expect(page.getByTestId('create-order-code')).toBeFocused();
+  await expect(page.getByTestId('suggestion-box')).toBeVisible();
+  await expect(page.getByTestId('suggestion-searching')).toHaveCount(0);
+}
+
 test('a manager writes up an order and lands on it', async ({ page, controls }) => {
   await openForm(page);
   await page.getByTestId('create-order-number').fill('  E2E-101 ');
@@ -58,7 +69,7 @@ test('a manager writes up an order and lands on it', async ({ page, controls }) 
   expect(firstRow).toContain(suggestedCode);
   expect(firstRow).toContain(`Partiya ${suggestedParty}`);
   await page.getByTestId('create-order-quantity').fill('3');
-  await page.getByTestId('create-order-save-line').click();
+  await saveLine(page);
   await expect(page.getByTestId('create-order-line')).toHaveCount(1);
   const suggestedKind = firstRow.includes('Vitrin') ? 2 : 1;
 
@@ -66,7 +77,7 @@ test('a manager writes up an order and lands on it', async ({ page, controls }) 
   await typeLine(page, '7001', '11');
   await page.getByTestId('create-order-kind-2').click();
   await page.getByTestId('create-order-quantity-plus').click();
-  await page.getByTestId('create-order-save-line').click();
+  await saveLine(page);
   await expect(page.getByTestId('create-order-line')).toHaveCount(2);
   await expect(page.getByTestId('create-order-lines-subtitle')).toHaveText('2 məhsul sətri əlavə edilib');
   await expect(page.getByTestId('create-order-total')).toHaveText('5');
@@ -120,7 +131,7 @@ test('a number already used shows the stand-in\'s refusal and keeps the form', a
   await page.getByTestId('create-order-number').fill(taken);
   await chooseCustomer(page);
   await typeLine(page, '7001', '11');
-  await page.getByTestId('create-order-save-line').click();
+  await saveLine(page);
   await typeLine(page, '7002', '12');
   await page.getByTestId('create-order-submit').click();
   await expectAlert(page, 'Qaimə yaradılmadı', `"${taken}" nömrəli qaimə artıq mövcuddur.`);
@@ -151,7 +162,7 @@ test('refusals keep the work', async ({ page, controls }) => {
   await page.getByTestId('create-order-number').fill('E2E-102');
   await chooseCustomer(page);
   await typeLine(page, '7001', 'i-1');
-  await page.getByTestId('create-order-save-line').click();
+  await saveLine(page);
   // "i" and "İ" are one letter: the same product, so the line is refused.
   await typeLine(page, '7001', 'İ-1');
   await page.getByTestId('create-order-save-line').click();
