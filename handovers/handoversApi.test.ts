@@ -7,31 +7,17 @@ import {
   updateHandover,
   type CreateHandoverInput,
 } from './handoversApi';
+import { mockedFileSizes } from '@/testing/fileSystemMock';
 
-// Photo files by address, with their sizes.
-const mockFileSizes = new Map<string, number>();
 
-jest.mock('expo-file-system', () => ({
-  File: class {
-    uri: string;
-    constructor(uri: string) {
-      this.uri = uri;
-    }
-    get exists() {
-      return mockFileSizes.has(this.uri);
-    }
-    get size() {
-      return mockFileSizes.get(this.uri) ?? null;
-    }
-  },
-}));
+jest.mock('expo-file-system', () => jest.requireActual('@/testing/fileSystemMock').sizedFileMock());
 
 const BASE = 'http://api.test/';
 const MAX_BYTES = 10_485_760;
 
 function photo(n: number, size = 2048) {
   const uri = `file:///cache/shot-${n}.jpg`;
-  mockFileSizes.set(uri, size);
+  mockedFileSizes().set(uri, size);
   return { uri, fileName: `tehvil-${n}.jpg` };
 }
 
@@ -57,7 +43,7 @@ function serve(respond: (call: SentCall) => Response = () => json({ id: 'h-1' },
 }
 
 beforeEach(() => {
-  mockFileSizes.clear();
+  mockedFileSizes().clear();
 });
 
 afterEach(() => {

@@ -9,36 +9,16 @@ import {
   uploadPreparationPhoto,
 } from './orderDetailApi';
 import type { PhotoUpload } from './orderRecords';
+import { mockedFileSizes } from '@/testing/fileSystemMock';
+import { RecordingForm } from '@/testing/recordingForm';
 
-const mockFileSizes = new Map<string, number>();
 
-jest.mock('expo-file-system', () => ({
-  File: class {
-    uri: string;
-    constructor(uri: string) {
-      this.uri = uri;
-    }
-    get exists() {
-      return mockFileSizes.has(this.uri);
-    }
-    get size() {
-      return mockFileSizes.get(this.uri) ?? null;
-    }
-  },
-}));
+jest.mock('expo-file-system', () => jest.requireActual('@/testing/fileSystemMock').sizedFileMock());
 
 const BASE = 'http://api.test';
 const ID = 'o-1';
 const PHOTO: PhotoUpload = { uri: 'file:///data/cache/camera-1.png', fileName: 'camera-1.png', contentType: 'image/png' };
 const ORDER = { id: ID, status: 2 };
-
-/** A multipart form that keeps its parts in order, as React Native's does. */
-class RecordingForm {
-  parts: [string, unknown][] = [];
-  append(name: string, value: unknown) {
-    this.parts.push([name, value]);
-  }
-}
 
 function server(respond: (call: Call) => Response | Promise<Response> = () => Response.json(ORDER), base = `${BASE}//`) {
   return requestServer(base, respond);
@@ -62,8 +42,8 @@ const CALLS: [name: string, run: (d: Deps) => Promise<unknown>, method: string, 
 
 const realFormData = global.FormData;
 beforeEach(() => {
-  mockFileSizes.clear();
-  mockFileSizes.set(PHOTO.uri, 2048);
+  mockedFileSizes().clear();
+  mockedFileSizes().set(PHOTO.uri, 2048);
   global.FormData = RecordingForm as unknown as typeof FormData;
 });
 afterEach(() => {
@@ -176,8 +156,8 @@ describe('uploads', () => {
     [0, 'Çəkilmiş şəkil boş fayldır.'],
     [undefined, 'Çəkilmiş şəkil telefonun yaddaşında tapılmadı.'],
   ])('a file of %s bytes: %s', async (size, refusal) => {
-    mockFileSizes.delete(PHOTO.uri);
-    if (size !== undefined) mockFileSizes.set(PHOTO.uri, size);
+    mockedFileSizes().delete(PHOTO.uri);
+    if (size !== undefined) mockedFileSizes().set(PHOTO.uri, size);
     for (const [, upload] of uploads) {
       const { calls, dependencies } = server();
       const baseUrl = jest.fn(dependencies.baseUrl);

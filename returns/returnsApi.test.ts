@@ -16,23 +16,10 @@ import {
   submitProductReturn,
   uploadProductReturnPhoto,
 } from './returnsApi';
+import { mockedFileSizes } from '@/testing/fileSystemMock';
 
-const mockFileSizes = new Map<string, number>();
 
-jest.mock('expo-file-system', () => ({
-  File: class {
-    uri: string;
-    constructor(uri: string) {
-      this.uri = uri;
-    }
-    get exists() {
-      return mockFileSizes.has(this.uri);
-    }
-    get size() {
-      return mockFileSizes.get(this.uri) ?? null;
-    }
-  },
-}));
+jest.mock('expo-file-system', () => jest.requireActual('@/testing/fileSystemMock').sizedFileMock());
 
 const BASE = 'http://api.test';
 const ID = '5e7d0c10-0001-4b00-8c00-000000000002';
@@ -47,8 +34,8 @@ const path = (call: Call) => call.url.slice(BASE.length);
 
 const realFormData = global.FormData;
 beforeEach(() => {
-  mockFileSizes.clear();
-  mockFileSizes.set(PHOTO.uri, 2048);
+  mockedFileSizes().clear();
+  mockedFileSizes().set(PHOTO.uri, 2048);
   global.FormData = RecordingForm as unknown as typeof FormData;
 });
 afterEach(() => {
@@ -214,7 +201,7 @@ describe('request shapes', () => {
   });
 
   it('a photo whose file is gone fails before anything is sent', async () => {
-    mockFileSizes.clear();
+    mockedFileSizes().clear();
     const { calls, dependencies } = server();
     await expect(uploadProductReturnPhoto('t', ID, PHOTO, dependencies)).rejects.toThrow('Çəkilmiş şəkil telefonun yaddaşında tapılmadı.');
     expect(calls).toEqual([]);

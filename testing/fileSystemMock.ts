@@ -41,3 +41,33 @@ export function fileSystemMock() {
 export function mockedFiles(): Map<string, Content> {
   return jest.requireMock<ReturnType<typeof fileSystemMock>>('expo-file-system').files;
 }
+
+/**
+ * A stand-in for expo-file-system's File that knows only sizes, for the upload clients that check
+ * a photo's size before they send it:
+ *   jest.mock('expo-file-system', () => jest.requireActual('@/testing/fileSystemMock').sizedFileMock());
+ * `mockedFileSizes()` gives the test the map of sizes by address; an address not in it is no file.
+ * With `fileAddressesOnly`, a File made of anything but a file:// address throws, as the real one does.
+ */
+export function sizedFileMock({ fileAddressesOnly = false } = {}) {
+  const sizes = new Map<string, number>();
+  class File {
+    uri: string;
+    constructor(uri: string) {
+      if (fileAddressesOnly && !uri.startsWith('file://')) throw new Error('not a file address');
+      this.uri = uri;
+    }
+    get exists() {
+      return sizes.has(this.uri);
+    }
+    get size() {
+      return sizes.get(this.uri) ?? null;
+    }
+  }
+  return { sizes, File };
+}
+
+/** The sizes of the mocked files of this test file (see `sizedFileMock`). */
+export function mockedFileSizes(): Map<string, number> {
+  return jest.requireMock<ReturnType<typeof sizedFileMock>>('expo-file-system').sizes;
+}

@@ -8,6 +8,7 @@ import { appSession } from '@/core/session/session';
 import { mockedFiles } from './fileSystemMock';
 import { roleSession } from './sessions';
 import type { OrderDelivery, OrderDetail, OrderPhoto } from '@/orders/orderRecords';
+import { RecordingForm } from './recordingForm';
 
 export const ORDER_ID = 'o-1';
 /** The signed-in user of `roleSession(role)`. */
@@ -81,14 +82,6 @@ export function watchAlerts() {
       act(() => button.onPress?.());
     },
   };
-}
-
-/** A multipart form that keeps its parts in order, as React Native's does. */
-export class RecordingForm {
-  parts: [string, unknown][] = [];
-  append(name: string, value: unknown) {
-    this.parts.push([name, value]);
-  }
 }
 
 /** Makes every form the app builds a `RecordingForm` until the returned function undoes it. */

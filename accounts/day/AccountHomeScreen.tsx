@@ -1,10 +1,9 @@
-import { useRef, useState } from 'react';
 import { AppUpdateBanner } from '@/core/branding/AppUpdateBanner';
 import { confirmAction } from '@/core/ui/alert';
 import { dateLabel, todayKey } from '@/core/dates';
 import type { AccountDay, AccountDayState } from '../accountRecords';
 import { closeAccountDay, startAccountDay } from '../accountsApi';
-import { accountDestination, errorText } from '../addresses';
+import { accountDestination } from '../addresses';
 import { AccountPageShell } from '../kit/AccountPageShell';
 import { Btn } from '../kit/Btn';
 import { Card } from '../kit/Card';
@@ -15,6 +14,7 @@ import { Tile, TileRow } from '../kit/Tile';
 import { useOpenOnce } from '@/core/ui/useOpenOnce';
 import { money } from '../money';
 import { useAccountSession } from '../useAccountSession';
+import { useDayAction } from './useDayAction';
 import { useTodayAccountDay } from './useTodayAccountDay';
 
 export const dayStateLabels: Readonly<Record<AccountDayState, string>> = {
@@ -46,40 +46,19 @@ export function AccountHomeScreen() {
     canUse,
     'Açot məlumatı alınmadı.',
   );
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, run } = useDayAction(setError);
 
-  const startOrContinue = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    setError('');
-    try {
+  const startOrContinue = () =>
+    run(async () => {
       if (!day || day.state === 'notStarted') showWrittenDay(await startAccountDay(token));
       open(accountDestination('daily'));
-    } catch (failure) {
-      setError(errorText(failure, 'Açot başlamadı.'));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
+    }, 'Açot başlamadı.');
 
-  const closeDay = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    setError('');
-    try {
+  const closeDay = () =>
+    run(async () => {
       showWrittenDay(await closeAccountDay(token));
       open(accountDestination('report', null, todayKey()));
-    } catch (failure) {
-      setError(errorText(failure, 'Açot bitirilmədi.'));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
+    }, 'Açot bitirilmədi.');
 
   const today = todayKey();
   const label = dateLabel(today);

@@ -1,11 +1,11 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { confirmAction } from '@/core/ui/alert';
 import { dateLabel, todayKey } from '@/core/dates';
 import type { AccountDay } from '../accountRecords';
 import { closeAccountDay } from '../accountsApi';
 import { AccountCustomerPicker } from './AccountCustomerPicker';
-import { accountDestination, errorText } from '../addresses';
+import { accountDestination } from '../addresses';
 import { CustomerCard } from './collectCard';
 import { NoPageRight } from '../kit/NoPageRight';
 import { AccountPageShell } from '../kit/AccountPageShell';
@@ -17,6 +17,7 @@ import { Tile, TileRow } from '../kit/Tile';
 import { useOpenOnce } from '@/core/ui/useOpenOnce';
 import { money } from '../money';
 import { useAccountSession } from '../useAccountSession';
+import { useDayAction } from './useDayAction';
 import { useTodayAccountDay } from './useTodayAccountDay';
 
 /** The close question's message: how many customers of the day are not finished yet. */
@@ -39,27 +40,16 @@ export function CollectScreen() {
   // The picker is a modal above every page: it closes before the page it chose opens.
   const open = useOpenOnce(closePicker);
   const { day, loading, error, setError, load } = useTodayAccountDay(token, canUse, 'Yığım siyahısı alınmadı.');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, run } = useDayAction(setError);
 
   const openSettlement = useCallback((customerId: string) => open(accountDestination('settle', customerId)), [open]);
 
-  const closeDay = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    setError('');
-    try {
+  const closeDay = () =>
+    run(async () => {
       await closeAccountDay(token);
       // Replaced, not pushed: going back from the report leads below the collection.
       router.replace(accountDestination('report', null, todayKey()));
-    } catch (failure) {
-      setError(errorText(failure, 'Açot bitirilmədi.'));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
+    }, 'Açot bitirilmədi.');
 
   const today = todayKey();
   const label = dateLabel(today);

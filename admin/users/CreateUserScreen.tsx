@@ -12,7 +12,7 @@ import { useGoBack } from '@/core/shell/useGoBack';
 import { dismissKeyboard } from '@/core/ui/alert';
 import { colors, fontSize, radius, spacing } from '@/core/ui/theme';
 import { useAppToast } from '@/core/ui/ToastContext';
-import { FormField, FormInput, PasswordEye } from './FormField';
+import { FormField, FormInput, PasswordPair } from './FormField';
 import { PermissionChecklist } from './PermissionChecklist';
 import { RoleCard } from './RoleCard';
 import { offeredRoles, toUsername, validateForm } from './userRules';
@@ -36,7 +36,6 @@ export function CreateUserScreen() {
   const [confirmation, setConfirmation] = useState('');
   const [role, setRole] = useState<number>(UserRole.WarehouseWorker);
   const [permissions, setPermissions] = useState<string[]>(() => rolePermissionDefaults(UserRole.WarehouseWorker));
-  const [passwordsShown, setPasswordsShown] = useState(false);
   const [creating, setCreating] = useState(false);
   const creatingNow = useRef(false);
   const shown = useRef(true);
@@ -143,35 +142,17 @@ export function CreateUserScreen() {
               editable={!creating}
             />
           </FormField>
-          <FormField icon="key-outline" label="Şifrə">
-            <FormInput
-              testID="new-user-password"
-              placeholder="Ən azı 8 simvol"
-              value={password}
-              onChangeText={setPassword}
-              secureTextEntry={!passwordsShown}
-              autoCapitalize="none"
-              autoCorrect={false}
-              returnKeyType="next"
-              onSubmitEditing={dismissKeyboard}
-              editable={!creating}
-              trailing={<PasswordEye shown={passwordsShown} onToggle={() => setPasswordsShown((value) => !value)} />}
-            />
-          </FormField>
-          <FormField icon="checkmark-circle-outline" label="Şifrəni təkrarla">
-            <FormInput
-              testID="new-user-confirmation"
-              placeholder="Şifrəni yenidən yaz"
-              value={confirmation}
-              onChangeText={setConfirmation}
-              secureTextEntry={!passwordsShown}
-              autoCapitalize="none"
-              autoCorrect={false}
-              returnKeyType="done"
-              onSubmitEditing={dismissKeyboard}
-              editable={!creating}
-            />
-          </FormField>
+          <PasswordPair
+            labels={['Şifrə', 'Şifrəni təkrarla']}
+            icons={['key-outline', 'checkmark-circle-outline']}
+            testIDs={['new-user-password', 'new-user-confirmation']}
+            password={password}
+            confirmation={confirmation}
+            onChangePassword={setPassword}
+            onChangeConfirmation={setConfirmation}
+            editable={!creating}
+            firstReturnKey="next"
+          />
         </View>
         <View style={styles.section}>
           <Text style={styles.sectionTitle}>İşçinin vəzifəsi</Text>

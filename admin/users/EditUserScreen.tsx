@@ -13,7 +13,7 @@ import { useAuth, useRequestToken } from '@/core/session/AuthContext';
 import { useGoBack } from '@/core/shell/useGoBack';
 import { dismissKeyboard, showAlert, showMessage } from '@/core/ui/alert';
 import { colors, fontSize, radius, spacing } from '@/core/ui/theme';
-import { FormField, FormInput, PasswordEye } from './FormField';
+import { FormField, FormInput, PasswordPair } from './FormField';
 import { PermissionChecklist } from './PermissionChecklist';
 import { RoleCard } from './RoleCard';
 import { accountForm, sameAccountForm, type AccountForm } from './accountForm';
@@ -48,7 +48,6 @@ function UserEditor({ id }: { id: string }) {
   const [form, setForm] = useState<AccountForm | null>(null);
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [passwordsShown, setPasswordsShown] = useState(false);
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
   const [changingPassword, setChangingPassword] = useState(false);
@@ -340,33 +339,15 @@ function UserEditor({ id }: { id: string }) {
             <Ionicons name="key-outline" size={20} color={colors.warning} />
             <Text style={styles.cardTitle}>Şifrəni dəyiş</Text>
           </View>
-          <FormField label="Yeni şifrə">
-            <FormInput
-              testID="edit-user-password"
-              placeholder="Ən azı 8 simvol"
-              value={newPassword}
-              onChangeText={setNewPassword}
-              secureTextEntry={!passwordsShown}
-              autoCapitalize="none"
-              returnKeyType="done"
-              onSubmitEditing={dismissKeyboard}
-              editable={!changingPassword}
-              trailing={<PasswordEye shown={passwordsShown} onToggle={() => setPasswordsShown((value) => !value)} />}
-            />
-          </FormField>
-          <FormField label="Yeni şifrəni təkrarla">
-            <FormInput
-              testID="edit-user-confirmation"
-              placeholder="Şifrəni yenidən yaz"
-              value={confirmation}
-              onChangeText={setConfirmation}
-              secureTextEntry={!passwordsShown}
-              autoCapitalize="none"
-              returnKeyType="done"
-              onSubmitEditing={dismissKeyboard}
-              editable={!changingPassword}
-            />
-          </FormField>
+          <PasswordPair
+            labels={['Yeni şifrə', 'Yeni şifrəni təkrarla']}
+            testIDs={['edit-user-password', 'edit-user-confirmation']}
+            password={newPassword}
+            confirmation={confirmation}
+            onChangePassword={setNewPassword}
+            onChangeConfirmation={setConfirmation}
+            editable={!changingPassword}
+          />
           <PrimaryButton
             testID="edit-user-change-password"
             label="Şifrəni dəyiş"

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps, ReactNode } from 'react';
+import { useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInputProps } from 'react-native';
+import { dismissKeyboard } from '@/core/ui/alert';
 import { FramedInput } from '@/core/ui/FramedInput';
 import { colors, fontSize, radius, spacing } from '@/core/ui/theme';
 
@@ -46,6 +47,57 @@ export function PasswordEye({ shown, onToggle }: { shown: boolean; onToggle: () 
     >
       <Ionicons name={shown ? 'eye-off-outline' : 'eye-outline'} size={20} color={colors.textSecondary} />
     </Pressable>
+  );
+}
+
+interface PasswordPairProps {
+  /** The two rows' labels and text-box test ids: the password, then its repetition. */
+  labels: readonly [string, string];
+  testIDs: readonly [string, string];
+  icons?: readonly [IconName, IconName];
+  password: string;
+  confirmation: string;
+  onChangePassword: (text: string) => void;
+  onChangeConfirmation: (text: string) => void;
+  editable: boolean;
+  /** The keyboard key of the first box; both boxes close the keyboard. */
+  firstReturnKey?: 'next' | 'done';
+}
+
+/** A password and its repetition, hidden or shown together by the eye in the first box. */
+export function PasswordPair(props: PasswordPairProps) {
+  const [shown, setShown] = useState(false);
+  const common = {
+    secureTextEntry: !shown,
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    onSubmitEditing: dismissKeyboard,
+    editable: props.editable,
+  } as const;
+  return (
+    <>
+      <FormField icon={props.icons?.[0]} label={props.labels[0]}>
+        <FormInput
+          testID={props.testIDs[0]}
+          placeholder="Ən azı 8 simvol"
+          value={props.password}
+          onChangeText={props.onChangePassword}
+          returnKeyType={props.firstReturnKey ?? 'done'}
+          trailing={<PasswordEye shown={shown} onToggle={() => setShown((value) => !value)} />}
+          {...common}
+        />
+      </FormField>
+      <FormField icon={props.icons?.[1]} label={props.labels[1]}>
+        <FormInput
+          testID={props.testIDs[1]}
+          placeholder="Şifrəni yenidən yaz"
+          value={props.confirmation}
+          onChangeText={props.onChangeConfirmation}
+          returnKeyType="done"
+          {...common}
+        />
+      </FormField>
+    </>
   );
 }
 

@@ -1,8 +1,8 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import { appendLocalFile, CameraPermissionError, captureReturnPhoto } from './photos';
+import { mockedFileSizes } from '@/testing/fileSystemMock';
 
-const mockFileSizes = new Map<string, number>();
 // What the fake manipulator did: the resize asked for and the saved picture.
 const mockManipulator = {
   loads: [] as unknown[],
@@ -14,21 +14,7 @@ let mockUuid = 0;
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => `uuid-${++mockUuid}` }));
 
-jest.mock('expo-file-system', () => ({
-  File: class {
-    uri: string;
-    constructor(uri: string) {
-      if (!uri.startsWith('file://')) throw new Error('not a file address');
-      this.uri = uri;
-    }
-    get exists() {
-      return mockFileSizes.has(this.uri);
-    }
-    get size() {
-      return mockFileSizes.get(this.uri) ?? null;
-    }
-  },
-}));
+jest.mock('expo-file-system', () => jest.requireActual('@/testing/fileSystemMock').sizedFileMock({ fileAddressesOnly: true }));
 
 jest.mock('expo-image-picker', () => ({
   CameraType: { back: 'back', front: 'front' },
@@ -81,7 +67,7 @@ function cameraGives(width: number, height: number, uri = 'file:///data/cache/Ca
 }
 
 beforeEach(() => {
-  mockFileSizes.clear();
+  mockedFileSizes().clear();
   mockManipulator.loads = [];
   mockManipulator.resizes = [];
   mockManipulator.saves = [];
@@ -172,7 +158,7 @@ describe('appendLocalFile', () => {
   }
 
   it('accepts a file of exactly 10485760 bytes as a file part', async () => {
-    mockFileSizes.set(PHOTO, 10_485_760);
+    mockedFileSizes().set(PHOTO, 10_485_760);
     const { parts, body } = form();
     await appendLocalFile(body, 'files', PHOTO, 'tehvil-1.jpg', 'image/jpeg');
     expect(parts).toEqual([['files', { uri: PHOTO, name: 'tehvil-1.jpg', type: 'image/jpeg' }]]);
@@ -183,7 +169,7 @@ describe('appendLocalFile', () => {
     ['an empty file', 0, 'Çəkilmiş şəkil boş fayldır.'],
     ['a missing file', undefined, 'Çəkilmiş şəkil telefonun yaddaşında tapılmadı.'],
   ])('refuses %s and adds nothing', async (_case, size, text) => {
-    if (size !== undefined) mockFileSizes.set(PHOTO, size);
+    if (size !== undefined) mockedFileSizes().set(PHOTO, size);
     const { parts, body } = form();
     await expect(appendLocalFile(body, 'file', PHOTO, 'p.jpg')).rejects.toThrow(text);
     expect(parts).toEqual([]);
@@ -195,7 +181,7 @@ describe('appendLocalFile', () => {
   });
 
   it('gives the part a type from the file name when the caller gives none (Android needs one)', async () => {
-    mockFileSizes.set(PHOTO, 10);
+    mockedFileSizes().set(PHOTO, 10);
     const { parts, body } = form();
     await appendLocalFile(body, 'file', PHOTO, 'logo.png');
     expect(parts[0][1]).toMatchObject({ type: 'image/png' });

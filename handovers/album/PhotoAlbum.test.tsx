@@ -5,7 +5,7 @@ import { deferred } from '@/testing/deferred';
 import { ALBUM_GAP, albumLayout } from './albumLayout';
 import { LoadedImage, type PhotoLoader } from './LoadedImage';
 import { PhotoAlbum } from './PhotoAlbum';
-import { pageAt } from './PhotoViewer';
+import { pagerPage } from '@/core/ui/pagerPage';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -95,10 +95,10 @@ describe('the viewer', () => {
   const pageWidth = Dimensions.get('window').width;
 
   it('counts pages by the offset, rounded and held to the photos', () => {
-    expect(pageAt(pageWidth * 1.4, pageWidth, 5)).toBe(1);
-    expect(pageAt(pageWidth * 1.6, pageWidth, 5)).toBe(2);
-    expect(pageAt(pageWidth * 9, pageWidth, 5)).toBe(4);
-    expect(pageAt(-20, pageWidth, 5)).toBe(0);
+    expect(pagerPage(pageWidth * 1.4, pageWidth, 5)).toBe(1);
+    expect(pagerPage(pageWidth * 1.6, pageWidth, 5)).toBe(2);
+    expect(pagerPage(pageWidth * 9, pageWidth, 5)).toBe(4);
+    expect(pagerPage(-20, pageWidth, 5)).toBe(0);
   });
 
   it('opens at the pressed photo, counts to the last on a swipe, and opens afresh at the first', async () => {

@@ -13,6 +13,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { pagerPage } from '@/core/ui/pagerPage';
 import { colors } from '@/core/ui/theme';
 import { LoadedImage, type PhotoLoader } from './LoadedImage';
 
@@ -27,12 +28,6 @@ export interface PhotoViewerProps {
 const TOP_BAR_HEIGHT = 56;
 const PAGE_HEIGHT_LESS = 120;
 const SCROLL_THROTTLE_MS = 64;
-
-/** The photo shown at a horizontal offset of a pager whose pages are `width` wide. */
-export function pageAt(offset: number, width: number, count: number): number {
-  if (!(width > 0) || count <= 0) return 0;
-  return Math.min(count - 1, Math.max(0, Math.round(offset / width)));
-}
 
 /** All photos at full size, one page each, in a full-screen opaque dialog. */
 export function PhotoViewer({ count, load, start, onClose }: PhotoViewerProps) {
@@ -53,7 +48,7 @@ function ViewerPages({ count, load, start, onClose }: { count: number; load: Pho
   const pageHeight = Math.max(0, height - PAGE_HEIGHT_LESS);
 
   const follow = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => setCurrent(pageAt(event.nativeEvent.contentOffset.x, width, count)),
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => setCurrent(pagerPage(event.nativeEvent.contentOffset.x, width, count)),
     [width, count],
   );
   const layout = useCallback(

@@ -14,9 +14,10 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAuth, useRequestToken } from '@/core/session/AuthContext';
+import { pagerPage } from '@/core/ui/pagerPage';
 import { colors } from '@/core/ui/theme';
 import type { ProductReturnPhoto } from '../returnRecords';
-import { galleryLoadOrder, galleryPosition, restsOnPage } from './galleryRules';
+import { galleryLoadOrder, restsOnPage } from './galleryRules';
 import { PHOTO_FAILED_TEXT } from './AuthenticatedProductReturnPhoto';
 import { cachedReturnPhoto } from './returnPhotoFile';
 import { Slide } from './Slide';
@@ -94,12 +95,12 @@ function GalleryPages({ photos, returnId, index, onClose }: ReturnPhotoGalleryPr
   const follow = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const offset = event.nativeEvent.contentOffset.x;
-      if (restsOnPage(offset, width)) setPosition(galleryPosition(offset, width, count));
+      if (restsOnPage(offset, width)) setPosition(pagerPage(offset, width, count));
     },
     [width, count],
   );
   const settle = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => setPosition(galleryPosition(event.nativeEvent.contentOffset.x, width, count)),
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => setPosition(pagerPage(event.nativeEvent.contentOffset.x, width, count)),
     [width, count],
   );
 

@@ -1,4 +1,5 @@
-import { endPinch, galleryLoadOrder, galleryPosition, movePinch, NO_ZOOM, restsOnPage, startPinch, touchDistance, type Zoom } from './galleryRules';
+import { pagerPage } from '@/core/ui/pagerPage';
+import { endPinch, galleryLoadOrder, movePinch, NO_ZOOM, restsOnPage, startPinch, touchDistance, type Zoom } from './galleryRules';
 
 /** One pinch from `from` to `to` finger distance, fingers lifted at the end. */
 function pinch(zoom: Zoom, from: number, to: number): Zoom {
@@ -43,7 +44,7 @@ describe('the pager', () => {
     [-0.3, 5, 0],
     [2, 0, 0],
   ])('an offset of %p pages of 5 shows position… (%p photos)', (pages, count, position) => {
-    expect(galleryPosition(pages * 390, 390, count)).toBe(position);
+    expect(pagerPage(pages * 390, 390, count)).toBe(position);
   });
 
   it.each([

@@ -44,12 +44,6 @@ export function endPinch(zoom: Zoom): Zoom {
   return { ...zoom, base: zoom.shown };
 }
 
-/** The page a pager whose pages are `width` wide shows at `offset`, held to the photos. */
-export function galleryPosition(offset: number, width: number, count: number): number {
-  if (!(width > 0) || count <= 0) return 0;
-  return Math.min(count - 1, Math.max(0, Math.round(offset / width)));
-}
-
 /** The photos the gallery loads for a position: that one, then the next, then the previous. */
 export function galleryLoadOrder(position: number, count: number): number[] {
   return [position, position + 1, position - 1].filter((index) => index >= 0 && index < count);
