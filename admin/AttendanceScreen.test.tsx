@@ -1,12 +1,10 @@
 // Also runs with the phone far from Baku (TZ=Pacific/Honolulu): the day follows the phone's
 // calendar, the times Baku's clock.
-import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { Text } from 'react-native';
-import { AuthProvider } from '@/core/session/AuthContext';
 import { appSession } from '@/core/session/session';
 import { deferred } from '@/testing/deferred';
 import { answer, installFakeServer, json, type RecordedRequest } from '@/testing/fakeServer';
+import { screenStack } from '@/testing/screenStack';
 import { roleSession } from '@/testing/sessions';
 import type { AttendanceRecord } from './attendanceApi';
 import { AttendanceScreen } from './AttendanceScreen';
@@ -47,15 +45,9 @@ function serve(respond: (request: RecordedRequest) => Response | Promise<Respons
 }
 
 function routes() {
-  return {
-    _layout: () => (
-      <AuthProvider>
-        <Stack screenOptions={{ headerShown: false }} />
-      </AuthProvider>
-    ),
-    index: () => <Text>home</Text>,
+  return screenStack({
     attendance: AttendanceScreen,
-  };
+  });
 }
 
 async function wait(ms: number) {

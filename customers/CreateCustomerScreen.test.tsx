@@ -1,9 +1,9 @@
-import { router, Stack } from 'expo-router';
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Alert, Text } from 'react-native';
-import { AuthProvider } from '@/core/session/AuthContext';
+import { Alert } from 'react-native';
 import { appSession } from '@/core/session/session';
 import { json } from '@/testing/fakeServer';
+import { label, screenStack } from '@/testing/screenStack';
 import { roleSession } from '@/testing/sessions';
 import { CreateCustomerScreen } from './CreateCustomerScreen';
 import { installFakeServer, makeCustomer } from '../testing/customersHarness';
@@ -12,17 +12,11 @@ jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMo
 jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
 
 function routes() {
-  return {
-    _layout: () => (
-      <AuthProvider>
-        <Stack screenOptions={{ headerShown: false }} />
-      </AuthProvider>
-    ),
-    index: () => <Text>home</Text>,
-    customers: () => <Text>customers-screen</Text>,
-    'account/shops': () => <Text>shops-screen</Text>,
+  return screenStack({
+    customers: label('customers-screen'),
+    'account/shops': label('shops-screen'),
     'create-customer': CreateCustomerScreen,
-  };
+  });
 }
 
 function creatingServer() {

@@ -1,9 +1,9 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { AuthProvider } from '@/core/session/AuthContext';
 import { appSession } from '@/core/session/session';
 import { json } from '@/testing/fakeServer';
+import { label, screenStack } from '@/testing/screenStack';
 import { roleSession } from '@/testing/sessions';
 import { CustomersScreen, rowEnterDelay } from './CustomersScreen';
 import { installFakeServer, makeCustomer } from '../testing/customersHarness';
@@ -22,17 +22,11 @@ function EditStandIn() {
 }
 
 function routes() {
-  return {
-    _layout: () => (
-      <AuthProvider>
-        <Stack screenOptions={{ headerShown: false }} />
-      </AuthProvider>
-    ),
-    index: () => <Text>home</Text>,
+  return screenStack({
     customers: CustomersScreen,
-    'create-customer': () => <Text>create-screen</Text>,
+    'create-customer': label('create-screen'),
     'edit-customer/[id]': EditStandIn,
-  };
+  });
 }
 
 async function openList(permissions?: string[]) {

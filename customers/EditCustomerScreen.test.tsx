@@ -1,9 +1,9 @@
-import { router, Stack } from 'expo-router';
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Alert, Text } from 'react-native';
-import { AuthProvider } from '@/core/session/AuthContext';
+import { Alert } from 'react-native';
 import { appSession } from '@/core/session/session';
 import { json, type RecordedRequest } from '@/testing/fakeServer';
+import { label, screenStack } from '@/testing/screenStack';
 import { roleSession } from '@/testing/sessions';
 import { EditCustomerScreen } from './EditCustomerScreen';
 import { installFakeServer, makeCustomer } from '../testing/customersHarness';
@@ -16,16 +16,10 @@ const EDITOR = ['customers.edit'];
 const DELETER = ['customers.edit', 'customers.delete'];
 
 function routes() {
-  return {
-    _layout: () => (
-      <AuthProvider>
-        <Stack screenOptions={{ headerShown: false }} />
-      </AuthProvider>
-    ),
-    index: () => <Text>home</Text>,
-    customers: () => <Text>customers-screen</Text>,
+  return screenStack({
+    customers: label('customers-screen'),
     'edit-customer/[id]': EditCustomerScreen,
-  };
+  });
 }
 
 function customerServer(respond?: (request: RecordedRequest) => Response | undefined) {

@@ -1,11 +1,11 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
-import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { FlatList, Text } from 'react-native';
-import { AuthProvider } from '@/core/session/AuthContext';
+import { FlatList } from 'react-native';
 import { appSession } from '@/core/session/session';
 import { answer, installFakeServer, json, type RecordedRequest } from '@/testing/fakeServer';
 import { makeOrder, makeOrders, orderQueries, ordersResponder } from '@/testing/orders';
+import { label, screenStack, Shows } from '@/testing/screenStack';
 import { roleSession } from '@/testing/sessions';
 import type { OrderListItem } from './ordersApi';
 import { OrdersScreen } from './OrdersScreen';
@@ -15,22 +15,12 @@ jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMo
 const NOW = Date.parse('2026-12-17T10:00:00.000Z');
 const DAY = 'fromDate=2026-12-17&toDate=2026-12-17';
 
-function DetailStandIn() {
-  const params = useLocalSearchParams();
-  return <Text>{`detail ${JSON.stringify(params)}`}</Text>;
-}
-
 function routes() {
-  return {
-    _layout: () => (
-      <AuthProvider>
-        <Stack screenOptions={{ headerShown: false }} />
-      </AuthProvider>
-    ),
+  return screenStack({
     index: OrdersScreen,
-    'order-detail/[id]': DetailStandIn,
-    'create-order': () => <Text>create-screen</Text>,
-  };
+    'order-detail/[id]': () => <Shows name="detail" />,
+    'create-order': label('create-screen'),
+  });
 }
 
 async function settle() {

@@ -1,12 +1,11 @@
-import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { UserRole } from '@/core/permissions';
-import { AuthProvider } from '@/core/session/AuthContext';
 import { appSession } from '@/core/session/session';
 import { colors } from '@/core/ui/theme';
 import { deferred } from '@/testing/deferred';
 import { answer, installFakeServer, json, route, type RecordedRequest } from '@/testing/fakeServer';
+import { screenStack } from '@/testing/screenStack';
 import { roleSession } from '@/testing/sessions';
 import { ReturnCodeRulesScreen } from './ReturnCodeRulesScreen';
 
@@ -16,15 +15,9 @@ const RULE = '/api/settings/return-codes';
 const SAMPLES = ['1019', '5012', '101', '10191', '1519'];
 
 function routes() {
-  return {
-    _layout: () => (
-      <AuthProvider>
-        <Stack screenOptions={{ headerShown: false }} />
-      </AuthProvider>
-    ),
-    index: () => <Text>home</Text>,
+  return screenStack({
     'return-code-rules': ReturnCodeRulesScreen,
-  };
+  });
 }
 
 type Rule = { requiredLength: number | null; secondDigitMustBeZero: boolean };

@@ -1,9 +1,7 @@
-import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { Text } from 'react-native';
-import { AuthProvider } from '@/core/session/AuthContext';
 import { appSession } from '@/core/session/session';
 import { answer, installFakeServer, json, type RecordedRequest } from '@/testing/fakeServer';
+import { screenStack } from '@/testing/screenStack';
 import { roleSession } from '@/testing/sessions';
 import type { ReturnPerson } from './returnPersonsApi';
 import { ReturnPersonsScreen } from './ReturnPersonsScreen';
@@ -48,15 +46,9 @@ const SEED: ReturnPerson[] = [
 ];
 
 function routes() {
-  return {
-    _layout: () => (
-      <AuthProvider>
-        <Stack screenOptions={{ headerShown: false }} />
-      </AuthProvider>
-    ),
-    index: () => <Text>home</Text>,
+  return screenStack({
     'return-persons': ReturnPersonsScreen,
-  };
+  });
 }
 
 async function settle() {

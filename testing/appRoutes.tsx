@@ -1,17 +1,10 @@
 import { Stack } from 'expo-router';
 import type { ComponentType, ReactNode } from 'react';
-import { Text } from 'react-native';
 import { AppStackLayout } from '@/core/shell/AppStackLayout';
 import { MainTabsLayout, type HandoverDraftBinding } from '@/core/shell/MainTabsLayout';
 import { NotFoundScreen } from '@/core/shell/NotFoundScreen';
 import { RootNavigator } from '@/core/shell/RootNavigator';
-
-/** A plain screen that shows only its name, in place of a feature screen. */
-export function label(text: string): ComponentType {
-  return function LabelScreen() {
-    return <Text>{text}</Text>;
-  };
-}
+import { label } from './screenStack';
 
 /**
  * The app's real guards and layouts with a plain screen for every route the signed-in stack

@@ -1,9 +1,8 @@
-import { router, Stack } from 'expo-router';
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
-import { AuthProvider } from '@/core/session/AuthContext';
 import { UserRole } from '@/core/permissions';
 import { json, route } from '@/testing/fakeServer';
+import { label, screenStack } from '@/testing/screenStack';
 import type { AccountDay } from '../accountRecords';
 import { accountDay } from '../../testing/dailyFakeServer';
 import { DayReportScreen } from './DayReportScreen';
@@ -18,16 +17,10 @@ function makeDay(overrides: Partial<AccountDay> = {}): AccountDay {
 }
 
 function routes() {
-  return {
-    _layout: () => (
-      <AuthProvider>
-        <Stack screenOptions={{ headerShown: false }} />
-      </AuthProvider>
-    ),
-    index: () => <Text>home</Text>,
+  return screenStack({
     'account/report': DayReportScreen,
-    'account/collect': () => <Text>collect-screen</Text>,
-  };
+    'account/collect': label('collect-screen'),
+  });
 }
 
 function dayServer(day: AccountDay) {

@@ -1,9 +1,7 @@
-import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { Text } from 'react-native';
-import { AuthProvider } from '@/core/session/AuthContext';
 import { UserRole } from '@/core/permissions';
 import { json, route, type Responder } from '@/testing/fakeServer';
+import { label, screenStack } from '@/testing/screenStack';
 import type { CustomerAccountDetails } from '../accountRecords';
 import { CHECK_LEDGER_TEXT, CustomerDetailScreen } from './CustomerDetailScreen';
 import { CustomerAccountEntryType as T } from '../entryTypes';
@@ -16,16 +14,10 @@ const MONTH = `/api/customer-accounts/${CUSTOMER_ID}/month`;
 const PRICES = `/api/customers/${CUSTOMER_ID}/price-rules`;
 
 function routes() {
-  return {
-    _layout: () => (
-      <AuthProvider>
-        <Stack screenOptions={{ headerShown: false }} />
-      </AuthProvider>
-    ),
-    index: () => <Text>home</Text>,
+  return screenStack({
     'account/detail': CustomerDetailScreen,
-    'account/reports': () => <Text>reports-screen</Text>,
-  };
+    'account/reports': label('reports-screen'),
+  });
 }
 
 /** The stand-in of one customer's account: `details` is answered until a test changes it. */

@@ -1,8 +1,7 @@
-import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
-import { AuthProvider } from '@/core/session/AuthContext';
 import { json, route } from '@/testing/fakeServer';
+import { screenStack, Shows } from '@/testing/screenStack';
 import type { AccountHistory } from '../accountRecords';
 import { installFakeServer, makeSummary, signInAs } from '../../testing/detailTestHarness';
 import { ReportsScreen } from './ReportsScreen';
@@ -12,23 +11,12 @@ jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMo
 const HISTORY = '/api/customer-accounts/history';
 const ACCOUNTS = '/api/customer-accounts';
 
-function Shows({ name }: { name: string }) {
-  const params = useLocalSearchParams();
-  return <Text>{`${name} ${JSON.stringify(params)}`}</Text>;
-}
-
 function routes() {
-  return {
-    _layout: () => (
-      <AuthProvider>
-        <Stack screenOptions={{ headerShown: false }} />
-      </AuthProvider>
-    ),
-    index: () => <Text>home</Text>,
+  return screenStack({
     'account/reports': ReportsScreen,
     'account/report': () => <Shows name="report" />,
     'account/detail': () => <Shows name="detail" />,
-  };
+  });
 }
 
 const march: AccountHistory = {

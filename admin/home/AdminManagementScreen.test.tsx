@@ -1,11 +1,9 @@
-import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
 import { BrandingProvider } from '@/core/branding/BrandingContext';
 import { UserRole } from '@/core/permissions';
-import { AuthProvider } from '@/core/session/AuthContext';
 import { appSession } from '@/core/session/session';
 import { installFakeServer, json, route } from '@/testing/fakeServer';
+import { label, screenStack } from '@/testing/screenStack';
 import { roleSession } from '@/testing/sessions';
 import { AdminManagementScreen } from './AdminManagementScreen';
 import { greetingInitials } from './adminHome';
@@ -16,18 +14,14 @@ jest.mock('expo-application', () => ({ __esModule: true, nativeBuildVersion: '41
 let latestVersionCode: number;
 
 function routes() {
-  return {
-    _layout: () => (
-      <BrandingProvider>
-        <AuthProvider>
-          <Stack screenOptions={{ headerShown: false }} />
-        </AuthProvider>
-      </BrandingProvider>
-    ),
-    index: AdminManagementScreen,
-    users: () => <Text>users-screen</Text>,
-    'create-customer': () => <Text>create-customer-screen</Text>,
-  };
+  return screenStack(
+    {
+      index: AdminManagementScreen,
+      users: label('users-screen'),
+      'create-customer': label('create-customer-screen'),
+    },
+    (stack) => <BrandingProvider>{stack}</BrandingProvider>,
+  );
 }
 
 function serve(appName = 'Revev') {

@@ -1,13 +1,13 @@
-import { router, Stack } from 'expo-router';
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert, Text } from 'react-native';
 import { BrandingProvider, useBranding } from '@/core/branding/BrandingContext';
 import { UserRole } from '@/core/permissions';
-import { AuthProvider } from '@/core/session/AuthContext';
 import { appSession } from '@/core/session/session';
 import { deferred } from '@/testing/deferred';
 import { installFakeServer, json, type RecordedRequest } from '@/testing/fakeServer';
+import { screenStack } from '@/testing/screenStack';
 import { roleSession } from '@/testing/sessions';
 import { AppSettingsScreen } from './AppSettingsScreen';
 
@@ -26,17 +26,13 @@ const picker = jest.mocked(ImagePicker.launchImageLibraryAsync);
 let branding: { appName: string; logoUrl: string | null };
 
 function routes() {
-  return {
-    _layout: () => (
-      <BrandingProvider>
-        <AuthProvider>
-          <Stack screenOptions={{ headerShown: false }} />
-        </AuthProvider>
-      </BrandingProvider>
-    ),
-    index: ShownName,
-    'app-settings': AppSettingsScreen,
-  };
+  return screenStack(
+    {
+      index: ShownName,
+      'app-settings': AppSettingsScreen,
+    },
+    (stack) => <BrandingProvider>{stack}</BrandingProvider>,
+  );
 }
 
 function ShownName() {

@@ -1,12 +1,11 @@
-import { router, Stack } from 'expo-router';
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
 import { rolePermissionDefaults, UserRole } from '@/core/permissions';
-import { AuthProvider } from '@/core/session/AuthContext';
 import { appSession } from '@/core/session/session';
 import { AppToastProvider } from '@/core/ui/ToastContext';
 import { deferred } from '@/testing/deferred';
 import { installFakeServer, json, route } from '@/testing/fakeServer';
+import { label, screenStack } from '@/testing/screenStack';
 import { roleSession } from '@/testing/sessions';
 import { CreateUserScreen } from './CreateUserScreen';
 
@@ -15,18 +14,13 @@ jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMo
 const KADR = [...rolePermissionDefaults(UserRole.Manager), 'admin.panel', 'users.manage'];
 
 function routes() {
-  return {
-    _layout: () => (
-      <AuthProvider>
-        <AppToastProvider>
-          <Stack screenOptions={{ headerShown: false }} />
-        </AppToastProvider>
-      </AuthProvider>
-    ),
-    index: () => <Text>home</Text>,
-    users: () => <Text>users-screen</Text>,
-    'create-user': CreateUserScreen,
-  };
+  return screenStack(
+    {
+      users: label('users-screen'),
+      'create-user': CreateUserScreen,
+    },
+    (stack) => <AppToastProvider>{stack}</AppToastProvider>,
+  );
 }
 
 function usersServer(reply = (body: unknown) => json({ id: 'u9', ...(body as object) }, 201)) {

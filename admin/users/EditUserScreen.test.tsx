@@ -1,10 +1,10 @@
-import { router, Stack } from 'expo-router';
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Alert, Text } from 'react-native';
+import { Alert } from 'react-native';
 import { rolePermissionDefaults, UserRole } from '@/core/permissions';
-import { AuthProvider } from '@/core/session/AuthContext';
 import { appSession } from '@/core/session/session';
 import { installFakeServer, json, type RecordedRequest } from '@/testing/fakeServer';
+import { label, screenStack } from '@/testing/screenStack';
 import { roleSession } from '@/testing/sessions';
 import { makeUser } from '@/testing/usersHarness';
 import type { UserAccount } from './usersApi';
@@ -24,16 +24,10 @@ const inactive = makeUser('Kamran Rzayev', { id: 'u-kamran', username: 'kamran',
 let records: Record<string, UserAccount>;
 
 function routes() {
-  return {
-    _layout: () => (
-      <AuthProvider>
-        <Stack screenOptions={{ headerShown: false }} />
-      </AuthProvider>
-    ),
-    index: () => <Text>home</Text>,
-    users: () => <Text>users-screen</Text>,
+  return screenStack({
+    users: label('users-screen'),
     'edit-user/[id]': EditUserScreen,
-  };
+  });
 }
 
 function userServer(respond?: (request: RecordedRequest) => Response | Promise<Response> | undefined) {

@@ -1,11 +1,11 @@
-import { router, Stack } from 'expo-router';
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { RefreshControl, Text } from 'react-native';
-import { AuthProvider } from '@/core/session/AuthContext';
+import { RefreshControl } from 'react-native';
 import { appSession } from '@/core/session/session';
 import { colors } from '@/core/ui/theme';
 import { deferred } from '@/testing/deferred';
 import { json } from '@/testing/fakeServer';
+import { label, screenStack } from '@/testing/screenStack';
 import { roleSession } from '@/testing/sessions';
 import { installUsersServer, makeUser } from '@/testing/usersHarness';
 import { cardInitials, lastLoginText } from './userRules';
@@ -20,17 +20,11 @@ const staff = [
 ];
 
 function routes() {
-  return {
-    _layout: () => (
-      <AuthProvider>
-        <Stack screenOptions={{ headerShown: false }} />
-      </AuthProvider>
-    ),
-    index: () => <Text>home</Text>,
+  return screenStack({
     users: UsersScreen,
-    'edit-user/[id]': () => <Text>edit-screen</Text>,
-    'create-user': () => <Text>create-screen</Text>,
-  };
+    'edit-user/[id]': label('edit-screen'),
+    'create-user': label('create-screen'),
+  });
 }
 
 async function openList(permissions?: string[]) {

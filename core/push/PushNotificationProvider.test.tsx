@@ -1,11 +1,11 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { AppState, Text, View } from 'react-native';
 import { deferred } from '@/testing/deferred';
+import { screenStack } from '@/testing/screenStack';
 import { mockedSecureStore } from '@/testing/secureStoreMock';
 import { testSession } from '@/testing/sessions';
 import type { AuthSession } from '../session/authApi';
-import { AuthProvider } from '../session/AuthContext';
 import { ProfileNotificationCard } from './ProfileNotificationCard';
 import { PushNotificationProvider } from './PushNotificationProvider';
 import { getStoredPushToken } from './pushDevices';
@@ -184,18 +184,16 @@ let app: ReturnType<typeof renderRouter>;
 async function renderApp(signedIn: AuthSession | null, platform?: PushPlatform<unknown>) {
   if (signedIn) await appSession.accept(signedIn);
   sent = [];
-  app = renderRouter({
-    _layout: () => (
-      <AuthProvider>
-        <PushNotificationProvider platform={platform}>
-          <Stack screenOptions={{ headerShown: false }} />
-        </PushNotificationProvider>
-      </AuthProvider>
+  app = renderRouter(
+    screenStack(
+      {
+        index: Home,
+        handovers: HandoversScreen,
+        'return-detail/[id]': ReturnDetailScreen,
+      },
+      (stack) => <PushNotificationProvider platform={platform}>{stack}</PushNotificationProvider>,
     ),
-    index: Home,
-    handovers: HandoversScreen,
-    'return-detail/[id]': ReturnDetailScreen,
-  });
+  );
   await settle();
 }
 

@@ -1,10 +1,8 @@
 import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
-import { Stack } from 'expo-router';
-import { Text } from 'react-native';
+import { label, screenStack } from '@/testing/screenStack';
 import { mockedSecureStore } from '@/testing/secureStoreMock';
 import { testSession } from '@/testing/sessions';
 import type { AuthSession } from '../session/authApi';
-import { AuthProvider } from '../session/AuthContext';
 import { ProfileScreen, profileInitials } from './ProfileScreen';
 import { appSession } from '../session/session';
 
@@ -21,22 +19,15 @@ let logouts: { resolve: (response: Response) => void }[];
 async function renderProfile(stored: AuthSession) {
   // The session manager lives as long as the test file; each test signs its own user in.
   await appSession.accept(stored);
-  const result = renderRouter({
-    _layout: () => (
-      <AuthProvider>
-        <ProfileStack />
-      </AuthProvider>
-    ),
-    index: ProfileScreen,
-    users: () => <Text>users-screen</Text>,
-    customers: () => <Text>customers-screen</Text>,
-  });
+  const result = renderRouter(
+    screenStack({
+      index: ProfileScreen,
+      users: label('users-screen'),
+      customers: label('customers-screen'),
+    }),
+  );
   await act(async () => undefined);
   return result;
-}
-
-function ProfileStack() {
-  return <Stack screenOptions={{ headerShown: false }} />;
 }
 
 beforeEach(() => {

@@ -1,12 +1,12 @@
-import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text, TextInput } from 'react-native';
-import { AuthProvider } from '@/core/session/AuthContext';
 import { appSession } from '@/core/session/session';
 import { makeCustomer } from '@/testing/customersHarness';
 import { deferred } from '@/testing/deferred';
 import { answer, installFakeServer, json, type RecordedRequest } from '@/testing/fakeServer';
 import { watchAlerts } from '@/testing/orderDetails';
+import { label, screenStack } from '@/testing/screenStack';
 import { roleSession } from '@/testing/sessions';
 import { CreateOrderScreen } from './CreateOrderScreen';
 
@@ -51,18 +51,13 @@ function serve(overrides: Partial<Replies> = {}) {
 }
 
 function routes() {
-  return {
-    _layout: () => (
-      <AuthProvider>
-        <Stack screenOptions={{ headerShown: false }} />
-      </AuthProvider>
-    ),
-    index: () => <Text>orders-tab</Text>,
+  return screenStack({
+    index: label('orders-tab'),
     'create-order/index': CreateOrderScreen,
     'order-detail/[id]': function DetailStandIn() {
       return <Text>{`order-detail ${useLocalSearchParams<{ id: string }>().id}`}</Text>;
     },
-  };
+  });
 }
 
 const focus = TextInput.prototype.focus as jest.Mock;

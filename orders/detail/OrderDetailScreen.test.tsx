@@ -1,11 +1,11 @@
-import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
-import { AuthProvider } from '@/core/session/AuthContext';
 import { appSession } from '@/core/session/session';
 import { deferred } from '@/testing/deferred';
 import { answer, installFakeServer, json, type RecordedRequest } from '@/testing/fakeServer';
 import { makeOrderDetail, makePhoto, settle } from '@/testing/orderDetails';
+import { label, screenStack } from '@/testing/screenStack';
 import { roleSession } from '@/testing/sessions';
 import type { OrderDetail } from '../orderRecords';
 import { OrderDetailScreen } from './OrderDetailScreen';
@@ -17,19 +17,14 @@ jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMo
 const ORDER_PATH = '/api/Orders/o-1';
 
 function routes() {
-  return {
-    _layout: () => (
-      <AuthProvider>
-        <Stack screenOptions={{ headerShown: false }} />
-      </AuthProvider>
-    ),
-    index: () => <Text>orders-list</Text>,
+  return screenStack({
+    index: label('orders-list'),
     'order-detail/index': OrderDetailScreen,
     'order-detail/[id]': OrderDetailScreen,
     'order-receipt/[id]': function ReceiptStandIn() {
       return <Text>{`receipt-screen ${useLocalSearchParams<{ id: string }>().id}`}</Text>;
     },
-  };
+  });
 }
 
 function serve(reply: (request: RecordedRequest) => Response | Promise<Response>) {

@@ -1,14 +1,13 @@
-import { router, Stack } from 'expo-router';
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import * as Print from 'expo-print';
 import Share from 'react-native-share';
-import { Text } from 'react-native';
-import { AuthProvider } from '@/core/session/AuthContext';
 import { appSession } from '@/core/session/session';
 import { deferred } from '@/testing/deferred';
 import { answer, installFakeServer, json } from '@/testing/fakeServer';
 import { settle, watchAlerts } from '@/testing/orderDetails';
 import { makeReceipt, receiptItem } from '@/testing/receipts';
+import { label, screenStack } from '@/testing/screenStack';
 import { roleSession } from '@/testing/sessions';
 import type { OrderReceipt } from './receiptApi';
 import { createOrderReceiptHtml, createReceiptMessage } from './receiptDocuments';
@@ -25,15 +24,10 @@ const PDF = 'file:///data/cache/Print/receipt-1.pdf';
 const RECEIPT_PATH = '/api/orders/o-1/receipt-data';
 
 function routes() {
-  return {
-    _layout: () => (
-      <AuthProvider>
-        <Stack screenOptions={{ headerShown: false }} />
-      </AuthProvider>
-    ),
-    index: () => <Text>order-detail-stand-in</Text>,
+  return screenStack({
+    index: label('order-detail-stand-in'),
     'order-receipt/[id]': OrderReceiptScreen,
-  };
+  });
 }
 
 function serve(reply: () => Response | Promise<Response>) {

@@ -1,12 +1,13 @@
-import { Alert, Text } from 'react-native';
+import { Alert } from 'react-native';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
-import { router, useLocalSearchParams } from 'expo-router';
+import { router } from 'expo-router';
 import { UserRole } from '@/core/permissions';
 import type { AuthSession } from '@/core/session/authApi';
 import { deferred } from '@/testing/deferred';
 import { renderSignedIn } from '@/testing/handoverScreens';
 import { makeReturn, returnItem } from '@/testing/returnRecords';
 import { installReturnServer, type ReturnServer } from '@/testing/returnServer';
+import { label, Shows } from '@/testing/screenStack';
 import { roleSession } from '@/testing/sessions';
 import { photoUploadQueue, startPhotoQueue } from '../photos/photoUploadQueue';
 import { ReturnStatus, type ProductReturn } from '../returnRecords';
@@ -37,13 +38,8 @@ function cameraTakes() {
   mockCamera.answers.push(async () => ({ canceled: false, assets: [{ uri: 'file:///data/cache/Camera/raw.jpg', width: 4000, height: 3000 }] }));
 }
 
-function Shows({ name }: { name: string }) {
-  const params = useLocalSearchParams();
-  return <Text>{`${name} ${JSON.stringify(params)}`}</Text>;
-}
-
 const routes = {
-  index: () => <Text>home</Text>,
+  index: label('home'),
   'return-detail/[id]': ReturnDetailScreen,
   'edit-return/[id]': () => <Shows name="edit" />,
 };

@@ -1,12 +1,11 @@
-import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
 import { UserRole } from '@/core/permissions';
-import { AuthProvider } from '@/core/session/AuthContext';
 import { appSession } from '@/core/session/session';
 import { deferred, type Deferred } from '@/testing/deferred';
 import { answer, installFakeServer, json, type RecordedRequest } from '@/testing/fakeServer';
 import { makeReturn, makeReturns, returnItem } from '@/testing/returnRecords';
+import { screenStack, Shows } from '@/testing/screenStack';
 import { roleSession } from '@/testing/sessions';
 import { makeCustomer } from '@/testing/customersHarness';
 import type { ProductReturn } from '../returnRecords';
@@ -17,24 +16,13 @@ jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMo
 
 const LIST = '/api/product-returns';
 
-function Shows({ name }: { name: string }) {
-  const params = useLocalSearchParams();
-  return <Text>{`${name} ${JSON.stringify(params)}`}</Text>;
-}
-
 function routes() {
-  return {
-    _layout: () => (
-      <AuthProvider>
-        <Stack screenOptions={{ headerShown: false }} />
-      </AuthProvider>
-    ),
-    index: () => <Text>home</Text>,
+  return screenStack({
     returns: ReturnsScreen,
     search: SearchScreen,
     'return-detail/[id]': () => <Shows name="detail" />,
     'create-return': () => <Shows name="create" />,
-  };
+  });
 }
 
 type Reply = ProductReturn[] | { items: ProductReturn[]; total: number } | Error | Deferred<Response>;
