@@ -47,30 +47,12 @@ jest.mock('expo-image-picker', () => ({
   },
 }));
 
-jest.mock('expo-image-manipulator', () => {
-  let saved = 0;
-  return {
-    SaveFormat: { JPEG: 'jpeg' },
-    ImageManipulator: {
-      manipulate: () => {
-        const context = {
-          resize: () => context,
-          renderAsync: async () => ({
-            width: 1280,
-            height: 960,
-            saveAsync: async () => {
-              saved += 1;
-              const uri = `file:///cache/ImageManipulator/shot-${saved}.jpg`;
-              mockFiles.set(uri, 'jpeg');
-              return { uri, width: 1280, height: 960 };
-            },
-          }),
-        };
-        return context;
-      },
-    },
-  };
-});
+jest.mock('expo-image-manipulator', () =>
+  jest.requireActual('@/testing/imageManipulatorMock').imageManipulatorMock({
+    cache: 'file:///cache/',
+    keep: (uri: string) => mockFiles.set(uri, 'jpeg'),
+  }),
+);
 
 /** Each user's draft file. */
 function fileOf(userId: string): string {
