@@ -1,4 +1,6 @@
 // Imports nothing of the stand-in, so every resource that takes images may use it.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
 /**
  * The image type from the bytes themselves: uploaded images are served from the app's own
@@ -21,4 +23,18 @@ const HEIF_BRANDS = new Set(['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'mi
 /** A HEIC/HEIF picture by its file-type box ("ftyp" and a HEIF brand), as phone cameras write it. */
 export function isHeicImage(bytes: Buffer): boolean {
   return bytes.length >= 12 && bytes.subarray(4, 8).toString('latin1') === 'ftyp' && HEIF_BRANDS.has(bytes.subarray(8, 12).toString('latin1'));
+}
+
+const SHIPPED_PHOTOS: Record<string, string> = {
+  'image/jpeg': path.join(__dirname, 'seed', 'photos', 'return-photo.jpg'),
+  'image/png': path.join(__dirname, 'seed', 'photos', 'return-photo.png'),
+};
+const shippedBytes = new Map<string, Buffer>();
+
+/** The photo file shipped with the seed for a seeded photo of this type, read once; null for another type. */
+export function shippedPhoto(contentType: string): Buffer | null {
+  const file = SHIPPED_PHOTOS[contentType];
+  if (!file) return null;
+  if (!shippedBytes.has(file)) shippedBytes.set(file, readFileSync(file));
+  return shippedBytes.get(file) ?? null;
 }

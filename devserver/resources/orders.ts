@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { azCompare, azLower, azUpper } from '../../core/azText';
@@ -8,7 +6,7 @@ import { bakuDateKey } from '../clock';
 import type { ServerContext } from '../context';
 import { checkFields, isPlainObject, readBody } from '../bodies';
 import { requireUser } from '../http';
-import { isHeicImage, sniffImageType } from '../images';
+import { isHeicImage, shippedPhoto, sniffImageType } from '../images';
 import { filesOf, readMultipart } from '../multipart';
 import { FORBIDDEN_DETAIL, sendProblem, sendValidationProblem } from '../problems';
 import { pageOf, readDayRange, readPaging, single, type ListQuery } from '../queries';
@@ -80,19 +78,6 @@ export function alreadyStartedDetail(order: OrderRecord): string {
 
 /** Uploaded photo files by photo id; seeded photos are served from the files shipped in seed/photos. */
 const orderPhotoFilesSlice = defineSlice<Map<string, { bytes: Buffer; contentType: string }>>('orderPhotoFiles', () => new Map());
-
-const SHIPPED_PHOTOS: Record<string, string> = {
-  'image/jpeg': path.join(__dirname, '..', 'seed', 'photos', 'return-photo.jpg'),
-  'image/png': path.join(__dirname, '..', 'seed', 'photos', 'return-photo.png'),
-};
-const shippedBytes = new Map<string, Buffer>();
-
-function shippedPhoto(contentType: string): Buffer | null {
-  const file = SHIPPED_PHOTOS[contentType];
-  if (!file) return null;
-  if (!shippedBytes.has(file)) shippedBytes.set(file, readFileSync(file));
-  return shippedBytes.get(file) ?? null;
-}
 
 /** An order as the list sends it. */
 export function orderListItem(order: OrderRecord) {

@@ -1,6 +1,4 @@
 import { createHash, randomUUID } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { azLower } from '../../core/azText';
 import { can, type PermissionSubject } from '../../core/permissions';
@@ -9,7 +7,7 @@ import { checkFields, isGuid, isPlainObject, readBody } from '../bodies';
 import { bakuDateKey } from '../clock';
 import type { ServerContext } from '../context';
 import { runOnce, requireUser } from '../http';
-import { sniffImageType } from '../images';
+import { shippedPhoto, sniffImageType } from '../images';
 import { fieldOf, filesOf, readMultipart } from '../multipart';
 import { notifyHolders } from '../notifications';
 import { FORBIDDEN_DETAIL, sendProblem, sendValidationProblem } from '../problems';
@@ -89,19 +87,6 @@ const photoFilesSlice = defineSlice<Map<string, { bytes: Buffer; contentType: st
 
 /** Row versions handed out after the seed's; a reset starts them again. */
 const versionsSlice = defineSlice<{ last: number }>('returnVersions', () => ({ last: 0x10000 }));
-
-const SHIPPED_PHOTOS: Record<string, string> = {
-  'image/jpeg': path.join(__dirname, '..', 'seed', 'photos', 'return-photo.jpg'),
-  'image/png': path.join(__dirname, '..', 'seed', 'photos', 'return-photo.png'),
-};
-const shippedBytes = new Map<string, Buffer>();
-
-function shippedPhoto(contentType: string): Buffer | null {
-  const file = SHIPPED_PHOTOS[contentType];
-  if (!file) return null;
-  if (!shippedBytes.has(file)) shippedBytes.set(file, readFileSync(file));
-  return shippedBytes.get(file) ?? null;
-}
 
 function nextRevision(context: ServerContext): string {
   const versions = context.store.get(versionsSlice);
