@@ -11,10 +11,10 @@ import { colors, fontSize, radius, spacing } from '@/core/ui/theme';
 import { CustomerFormCard } from './CustomerFormCard';
 import { checkCustomerForm } from './customerForm';
 import { createCustomer } from './customersApi';
-import { failureText, firstParam } from './failureText';
+import { failureText, firstParam } from '@/kit/failureText';
 import { FormScroll } from './FormScroll';
-import { CentredNotice, ErrorCard, PageHeader, PrimaryButton, formStyles } from './formParts';
-import { useLatest } from './useLatest';
+import { CentredNotice, ErrorCard, PageHeader, PrimaryButton, formStyles } from '@/kit/formParts';
+import { useLatest } from '@/kit/hooks/useLatest';
 
 const CREATE_FAILED_TEXT = 'Müştəri yaradılmadı.';
 

@@ -9,9 +9,9 @@ import { colors, fontSize, radius, spacing } from '@/core/ui/theme';
 import { createCustomer, getActiveCustomers } from './catalogueApi';
 import { NAME_MAX_LENGTH, NOTE_MAX_LENGTH, PHONE_MAX_LENGTH, checkCustomerForm } from './customerForm';
 import { getCustomers, type Customer } from './customersApi';
-import { failureText } from './failureText';
+import { failureText } from '@/kit/failureText';
 import { FormScroll } from './FormScroll';
-import { ErrorCard, FieldLabel, IconField, PrimaryButton, SearchField } from './formParts';
+import { ErrorCard, FieldLabel, IconField, PrimaryButton, SearchField } from '@/kit/formParts';
 import { PICKER_LIST_WINDOW, PICKER_ROW_HEIGHT } from './pickerWindows';
 
 export interface CustomerPickerModalProps {

@@ -12,11 +12,11 @@ import { useBranding } from '@/core/branding/BrandingContext';
 import { can } from '@/core/permissions';
 import { colors, fontSize, radius, spacing } from '@/core/ui/theme';
 import { getCustomers, type Customer, type CustomerQuery } from './customersApi';
-import { EnterFade } from './EnterFade';
-import { failureText } from './failureText';
+import { EnterFade } from '@/kit/components/EnterFade';
+import { failureText } from '@/kit/failureText';
 import { FormScroll } from './FormScroll';
-import { ErrorCard, PageHeader, SearchField, formStyles } from './formParts';
-import { useLatest } from './useLatest';
+import { ErrorCard, PageHeader, SearchField, formStyles } from '@/kit/formParts';
+import { useLatest } from '@/kit/hooks/useLatest';
 
 export type CustomerStatusFilter = 'all' | 'active' | 'inactive';
 

@@ -12,10 +12,10 @@ import { CustomerFormCard } from './CustomerFormCard';
 import { webThumbColor } from './ShopSwitch';
 import { checkCustomerForm } from './customerForm';
 import { deleteCustomer, getCustomerById, updateCustomer, type Customer } from './customersApi';
-import { failureText, firstParam } from './failureText';
+import { failureText, firstParam } from '@/kit/failureText';
 import { FormScroll } from './FormScroll';
-import { CentredLoading, CentredNotice, ErrorCard, PageHeader, PrimaryButton, formStyles } from './formParts';
-import { useLatest } from './useLatest';
+import { CentredLoading, CentredNotice, ErrorCard, PageHeader, PrimaryButton, formStyles } from '@/kit/formParts';
+import { useLatest } from '@/kit/hooks/useLatest';
 
 const UPDATE_FAILED_TEXT = 'Müştəri məlumatı yenilənmədi.';
 

@@ -4,10 +4,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
-const SOURCE_FOLDERS = ['core', 'customers', 'accounts', 'returns', 'handovers', 'admin', 'orders', 'routes', 'testing', 'devserver', 'e2e', 'scripts'];
+const SOURCE_FOLDERS = ['core', 'kit', 'customers', 'accounts', 'returns', 'handovers', 'admin', 'orders', 'routes', 'testing', 'devserver', 'e2e', 'scripts'];
 const FEATURES = ['customers', 'accounts', 'returns', 'handovers', 'admin', 'orders', 'routes'];
 // Folders whose sub-folders are rooms; the stand-in is checked file by file only.
-const APP_FOLDERS = ['core', 'customers', 'accounts', 'returns', 'handovers', 'admin', 'orders'];
+const APP_FOLDERS = ['core', 'kit', 'customers', 'accounts', 'returns', 'handovers', 'admin', 'orders'];
 const EXTENSIONS = ['', '.ts', '.tsx', '.js', '.mjs', '.web.ts', '.web.tsx', '/index.ts', '/index.tsx'];
 const SPECIFIER = /(?:\bfrom\s+|\bimport\s*\(\s*|\brequire(?:Actual)?\s*\(\s*|\bjest\.(?:mock|requireActual|requireMock|doMock)\s*\(\s*|^\s*import\s+)['"]([^'"]+)['"]/gm;
 

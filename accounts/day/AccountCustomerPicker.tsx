@@ -6,8 +6,8 @@ import type { CustomerAccountSummary } from '../accountRecords';
 import { getAllCustomerAccounts } from '../accountsApi';
 import { errorText } from '../addresses';
 import { matchingAccounts } from './dailyDebts';
-import { Btn } from '../kit/Btn';
-import { TextField } from '../kit/TextField';
+import { Btn } from '@/kit/components/Btn';
+import { TextField } from '@/kit/inputs/TextField';
 import { money } from '../money';
 
 export const PICKER_FAILED_TEXT = 'Müştərilər alınmadı.';

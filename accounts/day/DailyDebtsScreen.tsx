@@ -15,18 +15,18 @@ import {
   savedDebtTexts,
   type TextsById,
 } from './dailyDebts';
-import { NoPageRight } from '../kit/NoPageRight';
-import { AccountPageShell } from '../kit/AccountPageShell';
-import { Btn } from '../kit/Btn';
-import { Card } from '../kit/Card';
-import { Grid } from '../kit/Grid';
-import { InSight } from '../kit/InSight';
-import { Line } from '../kit/Line';
-import { Loading } from '../kit/Loading';
-import { MoneyInput } from '../kit/MoneyInput';
-import { Notice } from '../kit/Notice';
-import { TextField } from '../kit/TextField';
-import { useLoadOnFocus, useRequestNumbers } from '../kit/useFocusLoad';
+import { NoPageRight } from '@/kit/page/NoPageRight';
+import { AccountPageShell } from '@/kit/page/AccountPageShell';
+import { Btn } from '@/kit/components/Btn';
+import { Card } from '@/kit/components/Card';
+import { Grid } from '@/kit/components/Grid';
+import { InSight } from '@/kit/page/InSight';
+import { Line } from '@/kit/components/Line';
+import { Loading } from '@/kit/components/Loading';
+import { MoneyInput } from '@/kit/inputs/MoneyInput';
+import { Notice } from '@/kit/components/Notice';
+import { TextField } from '@/kit/inputs/TextField';
+import { useLoadOnFocus, useRequestNumbers } from '@/kit/hooks/useFocusLoad';
 import { cleanMoneyInput, money } from '../money';
 import { useAccountSession } from '../useAccountSession';
 

@@ -3,7 +3,7 @@ import { todayKey } from '@/core/dates';
 import type { AccountDay } from '../accountRecords';
 import { getAccountDay } from '../accountsApi';
 import { errorText } from '../addresses';
-import { useLoadOnFocus, useRequestNumbers } from '../kit/useFocusLoad';
+import { useLoadOnFocus, useRequestNumbers } from '@/kit/hooks/useFocusLoad';
 
 export type TodayAccountDay = {
   day: AccountDay | null;

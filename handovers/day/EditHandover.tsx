@@ -6,7 +6,7 @@ import { colors } from '@/core/ui/theme';
 import { AlphabetCustomerPicker } from '@/customers/AlphabetCustomerPicker';
 import type { CustomerRef } from '../handoverDraft';
 import { updateHandover, type Handover } from '../handoversApi';
-import { failureText } from '@/customers/failureText';
+import { failureText } from '@/kit/failureText';
 
 export interface EditHandoverProps {
   handover: Handover;

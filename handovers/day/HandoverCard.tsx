@@ -3,7 +3,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { confirmAction, showMessage } from '@/core/ui/alert';
 import { colors } from '@/core/ui/theme';
-import { failureText } from '@/customers/failureText';
+import { failureText } from '@/kit/failureText';
 import { PhotoAlbum } from '../album/PhotoAlbum';
 import { deleteHandover, type Handover } from '../handoversApi';
 import { handoverPhotoFile } from '../handoverPhotoFile';

@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useLoadOnFocus, useRequestNumbers } from '@/accounts/kit/useFocusLoad';
-import { useResponsiveLayout } from '@/accounts/kit/useResponsiveLayout';
+import { useLoadOnFocus, useRequestNumbers } from '@/kit/hooks/useFocusLoad';
+import { useResponsiveLayout } from '@/kit/hooks/useResponsiveLayout';
 import { dateLabel, todayKey, type DateKey } from '@/core/dates';
 import { useAuth, useRequestToken } from '@/core/session/AuthContext';
 import { colors } from '@/core/ui/theme';
-import { failureText } from '@/customers/failureText';
+import { failureText } from '@/kit/failureText';
 import { DAY_FAILED_TEXT, getHandoverDay, type HandoverDay } from '../handoversApi';
 import { countLine, firstDay, handoverColumnWidth, shiftDay } from './dayRules';
 import { HandoverCard } from './HandoverCard';

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fontSize, radius, spacing } from '@/core/ui/theme';
-import { failureText } from '@/customers/failureText';
+import { failureText } from '@/kit/failureText';
 import { downloadDeliveryPhoto } from '../deliveryApi';
 import { downloadPreparationPhoto } from '../orderDetailApi';
 import { orderPhotoFileName, type OrderPhotoKind } from './orderPhotoName';

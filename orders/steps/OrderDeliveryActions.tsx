@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { Btn } from '@/accounts/kit/Btn';
+import { Btn } from '@/kit/components/Btn';
 import { useAuth } from '@/core/session/AuthContext';
 import { confirmAction, showMessage } from '@/core/ui/alert';
 import { inputFocusStyles, useInputFocus } from '@/core/ui/inputFocus';
 import { colors, fontSize, radius, spacing } from '@/core/ui/theme';
-import { failureText } from '@/customers/failureText';
+import { failureText } from '@/kit/failureText';
 import { InformationRow } from '../detailBlocks';
 import { completeOrderDelivery, getOrderDelivery, uploadDeliveryPhoto } from '../deliveryApi';
 import { formatDetailTime } from '../orderDate';

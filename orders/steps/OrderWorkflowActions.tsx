@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
-import { Btn } from '@/accounts/kit/Btn';
+import { Btn } from '@/kit/components/Btn';
 import { useAuth } from '@/core/session/AuthContext';
 import { confirmAction, showMessage } from '@/core/ui/alert';
-import { failureText } from '@/customers/failureText';
+import { failureText } from '@/kit/failureText';
 import { completeOrderPreparation, startOrderPreparation, uploadPreparationPhoto } from '../orderDetailApi';
 import type { OrderDetail } from '../orderRecords';
 import { OrderStatus } from '../orderStatus';

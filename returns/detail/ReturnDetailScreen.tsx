@@ -1,11 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { errorText } from '@/accounts/addresses';
-import { AccountPageShell } from '@/accounts/kit/AccountPageShell';
-import { Btn } from '@/accounts/kit/Btn';
-import { Loading } from '@/accounts/kit/Loading';
-import { Notice } from '@/accounts/kit/Notice';
-import { useLoadOnFocus, useRequestNumbers } from '@/accounts/kit/useFocusLoad';
+import { AccountPageShell } from '@/kit/page/AccountPageShell';
+import { Btn } from '@/kit/components/Btn';
+import { Loading } from '@/kit/components/Loading';
+import { Notice } from '@/kit/components/Notice';
+import { useLoadOnFocus, useRequestNumbers } from '@/kit/hooks/useFocusLoad';
 import { NO_SESSION_TEXT } from '@/core/http/authenticatedFetch';
 import { useAuth, useRequestToken } from '@/core/session/AuthContext';
 import { CameraPermissionError, captureReturnPhoto } from '@/core/storage/photos';

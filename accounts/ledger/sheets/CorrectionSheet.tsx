@@ -5,11 +5,11 @@ import type { CustomerAccountDetails, CustomerAccountEntry, PaymentMethod } from
 import { correctAccountPayment, correctDailyDebt } from '../../accountsApi';
 import { errorText } from '../../addresses';
 import { amountText } from '../../detailRules';
-import { Btn } from '../../kit/Btn';
-import { Chip } from '../../kit/Chip';
-import { MoneyInput } from '../../kit/MoneyInput';
-import { Notice } from '../../kit/Notice';
-import { TextField } from '../../kit/TextField';
+import { Btn } from '@/kit/components/Btn';
+import { Chip } from '@/kit/components/Chip';
+import { MoneyInput } from '@/kit/inputs/MoneyInput';
+import { Notice } from '@/kit/components/Notice';
+import { TextField } from '@/kit/inputs/TextField';
 import { parseMoney } from '../../money';
 import { AMOUNT_INVALID_TEXT } from './AdjustSheet';
 import { isReasonValid, REASON_MAX_LENGTH } from '../../reason';

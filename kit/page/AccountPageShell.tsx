@@ -15,8 +15,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '@/core/ui/theme';
 import { KeyboardAwareScroll } from './KeyboardAwareScroll';
 import { ScrollIntoViewContext, scrollTargetFor } from './scrollIntoView';
-import { useGoBack } from '../../core/shell/useGoBack';
-import { useResponsiveLayout } from './useResponsiveLayout';
+import { useGoBack } from '@/core/shell/useGoBack';
+import { useResponsiveLayout } from '../hooks/useResponsiveLayout';
 
 export type AccountPageShellProps = {
   /** At most two lines. */
