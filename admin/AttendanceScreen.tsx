@@ -9,8 +9,8 @@ import { useGoBack } from '@/core/shell/useGoBack';
 import { dismissKeyboard } from '@/core/ui/alert';
 import { colors, fontSize, radius, spacing } from '@/core/ui/theme';
 import { EnterFade } from '@/kit/components/EnterFade';
-import { failureText } from '@/kit/failureText';
-import { FormScroll } from '@/customers/FormScroll';
+import { errorText } from '@/kit/errorText';
+import { KeyboardAwareScroll } from '@/core/ui/KeyboardAwareScroll';
 import { useLatest } from '@/kit/hooks/useLatest';
 import { getAttendanceRecords, type AttendanceQuery, type AttendanceRecord } from './attendanceApi';
 import { localDayKey, longDayLabel, shiftLocalDay, workDateLabel } from './attendanceDays';
@@ -84,7 +84,7 @@ export function AttendanceScreen() {
       setLoading(false);
     } catch (failure) {
       if (!stillAsked()) return;
-      setError(failureText(failure, LOAD_FAILED_TEXT));
+      setError(errorText(failure, LOAD_FAILED_TEXT));
       setLoading(false);
     }
   }, [latest]);
@@ -125,7 +125,7 @@ export function AttendanceScreen() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="attendance-screen">
-      <FormScroll
+      <KeyboardAwareScroll
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refreshData()} colors={[colors.primary]} />}
       >
@@ -251,7 +251,7 @@ export function AttendanceScreen() {
         {!loading && !error
           ? records.map((record, index) => <RecordCard key={record.id} record={record} index={index} />)
           : null}
-      </FormScroll>
+      </KeyboardAwareScroll>
     </SafeAreaView>
   );
 }

@@ -29,7 +29,7 @@ import {
   type CustomerPickerRow,
 } from './alphabetIndex';
 import { getCustomers, type Customer } from './customersApi';
-import { failureText } from '@/kit/failureText';
+import { errorText } from '@/kit/errorText';
 import { ALPHABET_LIST_WINDOW } from './pickerWindows';
 import { useLatest } from '@/kit/hooks/useLatest';
 
@@ -95,7 +95,7 @@ export function AlphabetCustomerPicker({ visible, token, selectedId, onSelect, o
       },
       (failure: unknown) => {
         if (!shown.current) return;
-        setLoadError(failureText(failure, LOAD_FAILED_TEXT));
+        setLoadError(errorText(failure, LOAD_FAILED_TEXT));
         setHeld(null);
       },
     );

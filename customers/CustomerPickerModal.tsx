@@ -9,8 +9,8 @@ import { colors, fontSize, radius, spacing } from '@/core/ui/theme';
 import { createCustomer, getActiveCustomers } from './catalogueApi';
 import { NAME_MAX_LENGTH, NOTE_MAX_LENGTH, PHONE_MAX_LENGTH, checkCustomerForm } from './customerForm';
 import { getCustomers, type Customer } from './customersApi';
-import { failureText } from '@/kit/failureText';
-import { FormScroll } from './FormScroll';
+import { errorText } from '@/kit/errorText';
+import { KeyboardAwareScroll } from '@/core/ui/KeyboardAwareScroll';
 import { ErrorCard, FieldLabel, IconField, PrimaryButton, SearchField } from '@/kit/formParts';
 import { PICKER_LIST_WINDOW, PICKER_ROW_HEIGHT } from './pickerWindows';
 
@@ -74,7 +74,7 @@ export function CustomerPickerModal({
         },
         (failure: unknown) => {
           if (!live) return;
-          setLoadError(failureText(failure, FAILED_TEXT));
+          setLoadError(errorText(failure, FAILED_TEXT));
           setLoading(false);
         },
       );
@@ -159,7 +159,7 @@ export function CustomerPickerModal({
       closePicker();
     } catch (failure) {
       savingNow.current = false;
-      setFormError(failureText(failure, FAILED_TEXT));
+      setFormError(errorText(failure, FAILED_TEXT));
       setSaving(false);
     }
   }
@@ -187,7 +187,7 @@ export function CustomerPickerModal({
               <HeaderTitle title="Yeni müştəri" />
               <HeaderButton icon="close" label="Pəncərəni bağla" onPress={closePicker} disabled={saving} testID="picker-form-close" />
             </View>
-            <FormScroll contentContainerStyle={styles.form}>
+            <KeyboardAwareScroll contentContainerStyle={styles.form}>
               <Text style={styles.introTitle}>Müştərini sürətli yarat</Text>
               <Text style={styles.introLine}>Müştəri yaradıldıqdan sonra qaiməyə avtomatik seçiləcək.</Text>
               {formError ? <ErrorCard message={formError} testID="picker-form-error" /> : null}
@@ -249,7 +249,7 @@ export function CustomerPickerModal({
               >
                 <Text style={styles.linkText}>Müştəri siyahısına qayıt</Text>
               </Pressable>
-            </FormScroll>
+            </KeyboardAwareScroll>
           </>
         ) : (
           <>

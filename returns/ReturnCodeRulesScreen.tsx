@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
-import { errorText } from '@/accounts/addresses';
+import { errorText } from '@/kit/errorText';
 import { AccountPageShell } from '@/kit/page/AccountPageShell';
 import { Btn } from '@/kit/components/Btn';
 import { Card } from '@/kit/components/Card';
@@ -11,7 +11,7 @@ import { Notice } from '@/kit/components/Notice';
 import { can, Permission } from '@/core/permissions';
 import { useAuth, useRequestToken } from '@/core/session/AuthContext';
 import { colors } from '@/core/ui/theme';
-import { webThumbColor } from '@/customers/ShopSwitch';
+import { webThumbColor } from '@/kit/inputs/webThumbColor';
 import { useLatest } from '@/kit/hooks/useLatest';
 import { codeRuleProblem, readCodeRule } from './codeRule';
 import type { ReturnCodeRule } from './returnRecords';

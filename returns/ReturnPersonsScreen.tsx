@@ -9,7 +9,7 @@ import { can } from '@/core/permissions';
 import { useAuth, useRequestToken } from '@/core/session/AuthContext';
 import { dismissKeyboard } from '@/core/ui/alert';
 import { colors, fontSize, radius, spacing } from '@/core/ui/theme';
-import { failureText } from '@/kit/failureText';
+import { errorText } from '@/kit/errorText';
 import { addReturnPerson, getReturnPersons, saveReturnPerson, type ReturnPerson, type ReturnPersonBody } from './returnPersonsApi';
 
 const TITLE = 'Vazvrat yaradanlar';
@@ -51,7 +51,7 @@ function ReturnPersonsList() {
     useCallback(() => {
       if (!token) return;
       loadList().catch((failure: unknown) => {
-        if (shown.current) setError(failureText(failure, SAVE_FAILED_TEXT));
+        if (shown.current) setError(errorText(failure, SAVE_FAILED_TEXT));
       });
     }, [token, loadList]),
   );
@@ -88,7 +88,7 @@ function ReturnPersonsList() {
       dismissKeyboard();
       await loadList();
     } catch (failure) {
-      if (shown.current) setError(failureText(failure, SAVE_FAILED_TEXT));
+      if (shown.current) setError(errorText(failure, SAVE_FAILED_TEXT));
     } finally {
       busyNow.current = false;
       if (shown.current) setBusy(false);

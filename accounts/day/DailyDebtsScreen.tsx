@@ -4,7 +4,7 @@ import { dateLabel, todayKey } from '@/core/dates';
 import { colors } from '@/core/ui/theme';
 import type { CustomerAccountSummary } from '../accountRecords';
 import { getAccountDay, getAllCustomerAccounts, saveDailyDebts } from '../accountsApi';
-import { errorText } from '../addresses';
+import { errorText } from '@/kit/errorText';
 import {
   dailyDebtChanges,
   dailyDebtInvalidText,
@@ -27,7 +27,8 @@ import { MoneyInput } from '@/kit/inputs/MoneyInput';
 import { Notice } from '@/kit/components/Notice';
 import { TextField } from '@/kit/inputs/TextField';
 import { useLoadOnFocus, useRequestNumbers } from '@/kit/hooks/useFocusLoad';
-import { cleanMoneyInput, money } from '../money';
+import { money } from '../money';
+import { cleanMoneyInput } from '@/kit/inputs/inputFilters';
 import { useAccountSession } from '../useAccountSession';
 
 const NO_ACCOUNTS_TEXT =

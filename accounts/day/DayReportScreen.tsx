@@ -1,10 +1,12 @@
 import { useCallback, useState } from 'react';
 import { useLocalSearchParams } from 'expo-router';
 import { View, StyleSheet } from 'react-native';
-import { dateLabel, todayKey } from '@/core/dates';
+import { dateLabel, isBusinessDate, todayKey } from '@/core/dates';
 import type { AccountDay } from '../accountRecords';
 import { getAccountDay } from '../accountsApi';
-import { accountDestination, errorText, isBusinessDate, singleAccountParam } from '../addresses';
+import { accountDestination } from '../addresses';
+import { errorText } from '@/kit/errorText';
+import { singleAccountParam } from '@/core/routeParams';
 import { ReportCard } from './ReportCard';
 import { NoPageRight } from '@/kit/page/NoPageRight';
 import { AccountPageShell } from '@/kit/page/AccountPageShell';

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { todayKey } from '@/core/dates';
 import type { AccountDay } from '../accountRecords';
 import { getAccountDay } from '../accountsApi';
-import { errorText } from '../addresses';
+import { errorText } from '@/kit/errorText';
 import { useLoadOnFocus, useRequestNumbers } from '@/kit/hooks/useFocusLoad';
 
 export type TodayAccountDay = {

@@ -7,7 +7,7 @@ import { Card } from '@/kit/components/Card';
 import { NoPageRight } from '@/kit/page/NoPageRight';
 import { Notice } from '@/kit/components/Notice';
 import { TextField } from '@/kit/inputs/TextField';
-import { failureText } from '@/kit/failureText';
+import { errorText } from '@/kit/errorText';
 import { BrandLogo } from '@/core/branding/BrandLogo';
 import { useBranding } from '@/core/branding/BrandingContext';
 import { removeLogo, saveAppName, uploadLogo } from '@/core/branding/brandingApi';
@@ -64,7 +64,7 @@ export function AppSettingsScreen() {
       await action();
       if (shown.current) setSuccess(successText);
     } catch (failure) {
-      if (shown.current) setError(failureText(failure, FAILED_TEXT));
+      if (shown.current) setError(errorText(failure, FAILED_TEXT));
     } finally {
       busyNow.current = false;
       if (shown.current) setBusy('');

@@ -5,7 +5,7 @@ import { EmptyList } from '@/core/ui/EmptyList';
 import { SearchBox } from '@/kit/inputs/SearchBox';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useLoadOnFocus, useRequestNumbers } from '@/kit/hooks/useFocusLoad';
-import { failureText } from '@/kit/failureText';
+import { errorText } from '@/kit/errorText';
 import { CentredLoading, CentredNotice, PageHeader, formStyles } from '@/kit/formParts';
 import { can } from '@/core/permissions';
 import { useAuth, useRequestToken } from '@/core/session/AuthContext';
@@ -68,7 +68,7 @@ export function UsersScreen() {
         },
         (failure: unknown) => {
           if (!numbers.isLatest(ticket)) return;
-          setError(failureText(failure, fallback));
+          setError(errorText(failure, fallback));
           settle();
         },
       );

@@ -7,7 +7,7 @@ import { useResponsiveLayout } from '@/kit/hooks/useResponsiveLayout';
 import { useRequestToken } from '@/core/session/AuthContext';
 import { colors } from '@/core/ui/theme';
 import { AlphabetCustomerPicker } from '@/customers/AlphabetCustomerPicker';
-import { failureText } from '@/kit/failureText';
+import { errorText } from '@/kit/errorText';
 import { captureForDraft, handoverDraft, MAX_HANDOVER_PHOTOS, useHandoverDraft } from '../handoverDraft';
 import { handoverColumnWidth } from '../day/dayRules';
 import { createHandover } from '../handoversApi';
@@ -63,7 +63,7 @@ export function NewHandover({ onSent }: NewHandoverProps) {
       onSent();
     } catch (failure) {
       // The draft keeps its operationId: the next press repeats the same send, booked once.
-      if (mounted.current) setError(failureText(failure, SEND_FAILED_TEXT));
+      if (mounted.current) setError(errorText(failure, SEND_FAILED_TEXT));
     } finally {
       sendingNow.current = false;
       if (mounted.current) setSending(false);

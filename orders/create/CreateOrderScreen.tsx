@@ -12,8 +12,8 @@ import { colors, fontSize, spacing } from '@/core/ui/theme';
 import { createOrder, defaultWarehouse, getActiveWarehouses, type ProductSuggestion, type Warehouse } from '@/customers/catalogueApi';
 import { CustomerPickerModal } from '@/customers/CustomerPickerModal';
 import type { Customer } from '@/customers/customersApi';
-import { failureText } from '@/kit/failureText';
-import { FormScroll } from '@/customers/FormScroll';
+import { errorText } from '@/kit/errorText';
+import { KeyboardAwareScroll } from '@/core/ui/KeyboardAwareScroll';
 import { CentredNotice, formStyles, IconField, NoteCounter, PrimaryButton } from '@/kit/formParts';
 import { formatDetailDate } from '../orderDate';
 import { ScreenHeader } from '../ScreenHeader';
@@ -131,7 +131,7 @@ function CreateOrderForm() {
         setWarehouseId(defaultWarehouse(list)?.id ?? '');
       },
       (failure: unknown) => {
-        if (live) setWarehouseError(failureText(failure, FAILED_TEXT));
+        if (live) setWarehouseError(errorText(failure, FAILED_TEXT));
       },
     ).finally(() => {
       if (live) setWarehousesLoading(false);
@@ -231,7 +231,7 @@ function CreateOrderForm() {
       // Replaced, so that going back from the new order does not return to the form.
       router.replace(`/order-detail/${encodeURIComponent(created.id)}`);
     } catch (failure) {
-      showMessage('Qaimə yaradılmadı', failureText(failure, FAILED_TEXT));
+      showMessage('Qaimə yaradılmadı', errorText(failure, FAILED_TEXT));
     } finally {
       submitting.current = false;
       if (mounted.current) setBusy(false);
@@ -244,7 +244,7 @@ function CreateOrderForm() {
   return (
     <SafeAreaView style={formStyles.page} edges={['top', 'left', 'right', 'bottom']} testID="create-order-screen">
       <ScreenHeader caption="REVEV" title="Yeni qaimə" onBack={() => goBack()} backTestID="create-order-back" />
-      <FormScroll contentContainerStyle={formStyles.content} testID="create-order-scroll">
+      <KeyboardAwareScroll contentContainerStyle={formStyles.content} testID="create-order-scroll">
         <FormSection number={1} title="Qaimə məlumatları" testID="create-order-details">
           <FieldCaption>Qaimə nömrəsi</FieldCaption>
           <IconField
@@ -370,7 +370,7 @@ function CreateOrderForm() {
             </>
           ) : null}
         </View>
-      </FormScroll>
+      </KeyboardAwareScroll>
 
       <View style={styles.footer}>
         <View style={styles.footerRow}>

@@ -1,7 +1,8 @@
 import { useFocusEffect, useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { errorText } from '@/accounts/addresses';
+import { singleAccountParam } from '@/core/routeParams';
+import { errorText } from '@/kit/errorText';
 import { AccountPageShell } from '@/kit/page/AccountPageShell';
 import { Btn } from '@/kit/components/Btn';
 import { FieldBox, FieldFrame, fieldDefaults } from '@/kit/inputs/FieldFrame';
@@ -42,10 +43,6 @@ interface FormState {
 
 const EMPTY_FORM: FormState = { record: null, amount: '', lines: [], read: { amount: '', lines: [] } };
 
-function firstParam(value: string | string[] | undefined): string {
-  return (Array.isArray(value) ? value[0] : value) ?? '';
-}
-
 function copyItem(item: ProductReturnItem): ProductReturnItem {
   return { id: item.id, productCode: item.productCode, batchNumber: item.batchNumber, quantity: item.quantity, productType: item.productType };
 }
@@ -68,8 +65,8 @@ function formOf(record: ProductReturn, ticket: number): FormState {
  */
 export function EditReturnScreen() {
   const params = useLocalSearchParams<{ id?: string | string[]; action?: string | string[] }>();
-  const id = firstParam(params.id);
-  const deleting = firstParam(params.action) === 'delete';
+  const id = singleAccountParam(params.id, 'first') ?? '';
+  const deleting = singleAccountParam(params.action, 'first') === 'delete';
   const { session } = useAuth();
   const token = useRequestToken();
   const numbers = useRequestNumbers();

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { updateDatePart, type DatePart } from '@/accounts/addresses';
+import { updateDatePart, type DatePart } from '@/core/dates';
 import { FieldBox, FieldFrame, fieldDefaults } from '@/kit/inputs/FieldFrame';
 
 export type AccountDateInputProps = {

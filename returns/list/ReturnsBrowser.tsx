@@ -9,7 +9,7 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { errorText } from '@/accounts/addresses';
+import { errorText } from '@/kit/errorText';
 import { Btn } from '@/kit/components/Btn';
 import { Chip } from '@/kit/components/Chip';
 import { useLoadOnFocus, useRequestNumbers } from '@/kit/hooks/useFocusLoad';

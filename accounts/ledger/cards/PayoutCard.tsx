@@ -4,7 +4,7 @@ import { randomUUID } from 'expo-crypto';
 import { colors } from '@/core/ui/theme';
 import type { CustomerAccountDetails, PayoutRequest } from '../../accountRecords';
 import { payOut } from '../../accountsApi';
-import { errorText } from '../../addresses';
+import { errorText } from '@/kit/errorText';
 import { Btn } from '@/kit/components/Btn';
 import { Card } from '@/kit/components/Card';
 import { Line } from '@/kit/components/Line';

@@ -4,7 +4,7 @@ import { dismissKeyboard } from '@/core/ui/alert';
 import { colors } from '@/core/ui/theme';
 import type { PriceRule } from '../../accountRecords';
 import { getPriceRules, savePriceRules } from '../../accountsApi';
-import { errorText } from '../../addresses';
+import { errorText } from '@/kit/errorText';
 import { Btn } from '@/kit/components/Btn';
 import { Card } from '@/kit/components/Card';
 import { FieldBox } from '@/kit/inputs/FieldFrame';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { confirmAction } from '@/core/ui/alert';
 import type { CustomerAccountDetails } from '../../accountRecords';
 import { resetToday, wipeAccount } from '../../accountsApi';
-import { errorText } from '../../addresses';
+import { errorText } from '@/kit/errorText';
 import { Btn, type IconName } from '@/kit/components/Btn';
 import { Card } from '@/kit/components/Card';
 import { Notice } from '@/kit/components/Notice';

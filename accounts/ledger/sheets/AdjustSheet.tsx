@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { AdjustMode, AdjustTarget, CustomerAccountDetails } from '../../accountRecords';
 import { adjustDebt } from '../../accountsApi';
-import { errorText } from '../../addresses';
+import { errorText } from '@/kit/errorText';
 import { failureStatus } from '../../writeOutcome';
 import { adjustDebtNames, adjustTitles, amountText } from '../../detailRules';
 import { Btn } from '@/kit/components/Btn';

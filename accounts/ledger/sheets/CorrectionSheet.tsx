@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { dateLabel, type DateKey } from '@/core/dates';
 import type { CustomerAccountDetails, CustomerAccountEntry, PaymentMethod } from '../../accountRecords';
 import { correctAccountPayment, correctDailyDebt } from '../../accountsApi';
-import { errorText } from '../../addresses';
+import { errorText } from '@/kit/errorText';
 import { amountText } from '../../detailRules';
 import { Btn } from '@/kit/components/Btn';
 import { Chip } from '@/kit/components/Chip';
