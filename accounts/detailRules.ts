@@ -6,7 +6,7 @@ import type {
   CustomerMonthDay,
 } from './accountRecords';
 import { CustomerAccountEntryType } from './entryTypes';
-import type { ValueTone } from './tones';
+import type { ValueTone } from '@/kit/components/tones';
 import { moneyShort, roundToCents } from './money';
 
 /** What the customer account page shows of its ledger, as pure rules. */

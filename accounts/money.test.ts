@@ -1,13 +1,5 @@
-import {
-  balanceTone,
-  cleanCodeInput,
-  cleanMoneyInput,
-  money,
-  moneyShort,
-  netBalance,
-  parseMoney,
-  roundToCents,
-} from './money';
+import { cleanMoneyInput } from '@/kit/inputs/inputFilters';
+import { balanceTone, money, moneyShort, netBalance, parseMoney, roundToCents } from './money';
 
 describe('roundToCents', () => {
   it.each([
@@ -145,40 +137,9 @@ describe('parseMoney', () => {
 });
 
 describe('cleanMoneyInput', () => {
-  it.each([
-    ['0,125', '0.12'],
-    ['1,2,3', '1.23'],
-    ['1.2.3', '1.23'],
-    ['abc', ''],
-    ['₼ 15,5', '15.5'],
-    ['12', '12'],
-    ['5.', '5.'],
-    ['.', '.'],
-    ['.75', '.75'],
-    ['1 234,567', '1234.56'],
-    ['-5', '5'],
-    ['', ''],
-  ])('%p → %p', (text, expected) => {
-    expect(cleanMoneyInput(text)).toBe(expected);
-  });
-
   it('leaves texts that parseMoney still refuses', () => {
     expect(parseMoney(cleanMoneyInput('5.'))).toBeUndefined();
     expect(parseMoney(cleanMoneyInput('.75'))).toBeUndefined();
-  });
-});
-
-describe('cleanCodeInput', () => {
-  it.each([
-    ['--5', '-5'],
-    ['12--34', '12-34'],
-    ['B1-C2', '1-2'],
-    ['123-', '123-'],
-    ['1 2 3', '123'],
-    ['---', '-'],
-    ['', ''],
-  ])('%p → %p', (text, expected) => {
-    expect(cleanCodeInput(text)).toBe(expected);
   });
 });
 

@@ -2,46 +2,26 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { RefreshErrorCard } from '@/accounts/kit/RefreshErrorCard';
-import { SearchBox } from '@/accounts/kit/SearchBox';
+import { RefreshErrorCard } from '@/kit/components/RefreshErrorCard';
+import { SearchBox } from '@/kit/inputs/SearchBox';
 import { useRequestToken } from '@/core/session/AuthContext';
 import { useGoBack } from '@/core/shell/useGoBack';
 import { dismissKeyboard } from '@/core/ui/alert';
 import { colors, fontSize, radius, spacing } from '@/core/ui/theme';
-import { EnterFade } from '@/customers/EnterFade';
-import { failureText } from '@/customers/failureText';
-import { FormScroll } from '@/customers/FormScroll';
-import { useLatest } from '@/customers/useLatest';
-import { getAttendanceRecords, type AttendanceQuery, type AttendanceRecord } from './attendanceApi';
-import { localDayKey, longDayLabel, shiftLocalDay, workDateLabel } from './attendanceDays';
-import { formatAttendanceTime, formatWorkedDuration } from './attendanceTime';
+import { EnterFade } from '@/kit/components/EnterFade';
+import { errorText } from '@/kit/errorText';
+import { KeyboardAwareScroll } from '@/core/ui/KeyboardAwareScroll';
+import { useLatest } from '@/kit/hooks/useLatest';
+import { getAttendanceRecords, type AttendanceRecord } from './attendanceApi';
+import { localDayKey, longDayLabel, shiftLocalDay } from './attendanceDays';
+import { AttendanceRecordCard } from './AttendanceRecordCard';
+import { attendanceCounts, attendanceDayQuery } from './attendanceRules';
+import { attendanceStyles } from './attendanceStyles';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 const SEARCH_WAIT_MS = 250;
 const LOAD_FAILED_TEXT = 'Davamiyyət məlumatları alınmadı.';
-const CARD_DELAY_STEP_MS = 35;
-const CARD_DELAY_MAX_MS = 280;
-
-/** What every load asks: the day in both dates, the first 100 records, the trimmed search when not blank. */
-export function attendanceDayQuery(searchText: string, dayKey: string): AttendanceQuery {
-  const search = searchText.trim();
-  return { ...(search ? { search } : {}), fromDate: dayKey, toDate: dayKey, pageNumber: 1, pageSize: 100 };
-}
-
-/** The three figures over the records held. */
-export function attendanceCounts(records: readonly AttendanceRecord[]) {
-  return {
-    total: records.length,
-    atWork: records.filter((record) => record.isCurrentlyAtWork === true).length,
-    checkedOut: records.filter((record) => typeof record.checkedOutAtUtc === 'string' && record.checkedOutAtUtc.trim() !== '').length,
-  };
-}
-
-/** Record cards enter one after another: 35 ms apart, never later than 280 ms. */
-export function recordEnterDelay(index: number): number {
-  return Math.min(index * CARD_DELAY_STEP_MS, CARD_DELAY_MAX_MS);
-}
 
 type Asked = { token: string; search: string; dayKey: string };
 
@@ -84,7 +64,7 @@ export function AttendanceScreen() {
       setLoading(false);
     } catch (failure) {
       if (!stillAsked()) return;
-      setError(failureText(failure, LOAD_FAILED_TEXT));
+      setError(errorText(failure, LOAD_FAILED_TEXT));
       setLoading(false);
     }
   }, [latest]);
@@ -125,7 +105,7 @@ export function AttendanceScreen() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="attendance-screen">
-      <FormScroll
+      <KeyboardAwareScroll
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refreshData()} colors={[colors.primary]} />}
       >
@@ -149,10 +129,10 @@ export function AttendanceScreen() {
         </EnterFade>
 
         <EnterFade direction="up" duration={350} delay={60}>
-          <View style={styles.card}>
+          <View style={attendanceStyles.card}>
             <View style={styles.summaryTop}>
-              <View style={styles.flex}>
-                <Text style={styles.caption}>Seçilmiş tarix</Text>
+              <View style={attendanceStyles.flex}>
+                <Text style={attendanceStyles.caption}>Seçilmiş tarix</Text>
                 <Text style={styles.summaryDate} testID="attendance-summary-date">
                   {dayLabel}
                 </Text>
@@ -174,7 +154,7 @@ export function AttendanceScreen() {
         </EnterFade>
 
         <EnterFade direction="up" duration={350} delay={110}>
-          <View style={styles.card}>
+          <View style={attendanceStyles.card}>
             <View style={styles.dayRow}>
               <SquareButton
                 testID="attendance-previous"
@@ -220,9 +200,9 @@ export function AttendanceScreen() {
         </EnterFade>
 
         <View style={styles.listHead}>
-          <View style={styles.flex}>
+          <View style={attendanceStyles.flex}>
             <Text style={styles.sectionTitle}>Giriş və çıxışlar</Text>
-            <Text style={styles.muted}>Bütün işçilərin seçilmiş tarix üzrə məlumatı</Text>
+            <Text style={attendanceStyles.muted}>Bütün işçilərin seçilmiş tarix üzrə məlumatı</Text>
           </View>
           <Text style={styles.countPill} testID="attendance-count">
             {String(counts.total)}
@@ -236,22 +216,22 @@ export function AttendanceScreen() {
         {loading ? (
           <View style={styles.loading} testID="attendance-loading">
             <ActivityIndicator size="large" color={colors.primary} />
-            <Text style={styles.muted}>Davamiyyət məlumatları alınır...</Text>
+            <Text style={attendanceStyles.muted}>Davamiyyət məlumatları alınır...</Text>
           </View>
         ) : null}
 
         {!loading && !error && records.length === 0 ? (
-          <View style={[styles.card, styles.empty]} testID="attendance-empty">
+          <View style={[attendanceStyles.card, styles.empty]} testID="attendance-empty">
             <Ionicons name="calendar-outline" size={40} color={colors.textLight} />
             <Text style={styles.emptyTitle}>Davamiyyət qeydi yoxdur</Text>
-            <Text style={styles.muted}>Bu tarixdə heç bir işçinin giriş və ya çıxış qeydi tapılmadı.</Text>
+            <Text style={attendanceStyles.muted}>Bu tarixdə heç bir işçinin giriş və ya çıxış qeydi tapılmadı.</Text>
           </View>
         ) : null}
 
         {!loading && !error
-          ? records.map((record, index) => <RecordCard key={record.id} record={record} index={index} />)
+          ? records.map((record, index) => <AttendanceRecordCard key={record.id} record={record} index={index} />)
           : null}
-      </FormScroll>
+      </KeyboardAwareScroll>
     </SafeAreaView>
   );
 }
@@ -295,63 +275,9 @@ function Figure({ value, label, testID }: { value: number; label: string; testID
   );
 }
 
-function RecordCard({ record, index }: { record: AttendanceRecord; index: number }) {
-  const atWork = record.isCurrentlyAtWork === true;
-  const duration = formatWorkedDuration(record.checkedInAtUtc, record.checkedOutAtUtc);
-  const tone = atWork ? { color: colors.success, backgroundColor: colors.successSoft } : { color: colors.primary, backgroundColor: colors.primarySoft };
-  return (
-    <EnterFade direction="up" duration={280} delay={recordEnterDelay(index)}>
-      <View style={styles.card} testID={`attendance-card-${record.id}`}>
-        <View style={styles.recordTop}>
-          <View style={styles.personTile}>
-            <Ionicons name="person-outline" size={20} color={colors.primary} />
-          </View>
-          <View style={styles.flex}>
-            <Text style={styles.recordName} numberOfLines={1} testID="attendance-record-name">
-              {record.userFullName}
-            </Text>
-            <Text style={styles.muted}>{workDateLabel(record.workDate)}</Text>
-          </View>
-          <View style={[styles.statusPill, { backgroundColor: tone.backgroundColor }]}>
-            <View style={[styles.dot, { backgroundColor: tone.color }]} />
-            <Text style={[styles.statusText, { color: tone.color }]} testID="attendance-record-status">
-              {atWork ? 'İşdədir' : 'İşdən çıxıb'}
-            </Text>
-          </View>
-        </View>
-        <View style={styles.times}>
-          <TimeCell icon="enter-outline" color={colors.success} label="İşə giriş" value={formatAttendanceTime(record.checkedInAtUtc)} testID="attendance-record-in" />
-          <TimeCell icon="exit-outline" color={colors.danger} label="İşdən çıxış" value={formatAttendanceTime(record.checkedOutAtUtc)} testID="attendance-record-out" />
-        </View>
-        <View style={styles.durationRow}>
-          <Ionicons name="time-outline" size={16} color={colors.textSecondary} />
-          <Text style={styles.durationText} testID="attendance-record-duration">
-            {duration ? `İş müddəti: ${duration}` : 'İş müddəti hələ tamamlanmayıb'}
-          </Text>
-        </View>
-      </View>
-    </EnterFade>
-  );
-}
-
-function TimeCell({ icon, color, label, value, testID }: { icon: IconName; color: string; label: string; value: string; testID: string }) {
-  return (
-    <View style={styles.timeCell}>
-      <Ionicons name={icon} size={18} color={color} />
-      <View>
-        <Text style={styles.caption}>{label}</Text>
-        <Text style={styles.timeValue} testID={testID}>
-          {value}
-        </Text>
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, paddingBottom: spacing.huge, gap: spacing.lg, width: '100%', maxWidth: 720, alignSelf: 'center' },
-  flex: { flex: 1, minWidth: 0 },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   headerTexts: { flex: 1, minWidth: 0 },
   brand: { fontSize: fontSize.xs, fontWeight: '800', letterSpacing: 1.2, color: colors.primary },
@@ -368,16 +294,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   disabled: { opacity: 0.4 },
-  card: {
-    gap: spacing.md,
-    padding: spacing.lg,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
   summaryTop: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
-  caption: { fontSize: fontSize.xs, fontWeight: '600', color: colors.textLight },
   summaryDate: { fontSize: fontSize.lg, fontWeight: '800', color: colors.text },
   todayPill: {
     overflow: 'hidden',
@@ -410,7 +327,6 @@ const styles = StyleSheet.create({
   dayText: { flexShrink: 1, fontSize: fontSize.sm, fontWeight: '700', color: colors.text },
   listHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   sectionTitle: { fontSize: fontSize.lg, fontWeight: '800', color: colors.text },
-  muted: { fontSize: fontSize.sm, color: colors.textSecondary },
   countPill: {
     overflow: 'hidden',
     minWidth: 36,
@@ -426,37 +342,4 @@ const styles = StyleSheet.create({
   loading: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.huge },
   empty: { alignItems: 'center' },
   emptyTitle: { fontSize: fontSize.md, fontWeight: '800', color: colors.text },
-  recordTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  personTile: {
-    width: 40,
-    height: 40,
-    borderRadius: radius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.primarySoft,
-  },
-  recordName: { fontSize: fontSize.md, fontWeight: '800', color: colors.text },
-  statusPill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: radius.round,
-  },
-  dot: { width: 8, height: 8, borderRadius: 4 },
-  statusText: { fontSize: fontSize.xs, fontWeight: '700' },
-  times: { flexDirection: 'row', gap: spacing.md },
-  timeCell: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    padding: spacing.md,
-    borderRadius: radius.md,
-    backgroundColor: colors.surfaceSecondary,
-  },
-  timeValue: { fontSize: fontSize.lg, fontWeight: '800', color: colors.text },
-  durationRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  durationText: { flex: 1, fontSize: fontSize.sm, color: colors.textSecondary },
 });

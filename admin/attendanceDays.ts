@@ -1,6 +1,6 @@
 import { azUpper } from '@/core/azText';
 import { monthNames } from '@/core/dates';
-import { dateKeyToPickerDate, isValidDateKey, pickerDateToDateKey } from '@/orders/dateKeys';
+import { dateKeyToPickerDate, isValidDateKey, pickerDateToDateKey } from '@/core/dateKeys';
 
 // The attendance view names its day by the phone's own calendar date in the phone's own zone
 // (the order screens' picker conversions do exactly that).

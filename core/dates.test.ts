@@ -1,4 +1,4 @@
-import { dateLabel, isMonthKey, monthKey, monthLabel, monthNames, shiftMonth, todayKey } from './dates';
+import { dateLabel, isBusinessDate, isMonthKey, monthKey, monthLabel, monthNames, shiftMonth, todayKey, updateDatePart } from './dates';
 import { setServerOffsetForTests } from './http/serverClock';
 
 const at = (iso: string) => Date.parse(iso);
@@ -166,5 +166,59 @@ describe('isMonthKey', () => {
     ['', false],
   ])('%j is %s', (text, expected) => {
     expect(isMonthKey(text)).toBe(expected);
+  });
+});
+
+describe('isBusinessDate', () => {
+  it.each([
+    ['2024-02-29', 'leap day of a leap year'],
+    ['2000-02-29', 'leap day of a 400-year'],
+    ['2025-02-28', 'last day of a common February'],
+    ['2025-01-31', 'a 31st'],
+    ['2025-12-31', 'last day of the year'],
+    ['0001-01-01', 'the first year'],
+    ['9999-12-31', 'the last four-digit day'],
+  ])('accepts %s (%s)', (text) => {
+    expect(isBusinessDate(text)).toBe(true);
+  });
+
+  it.each([
+    ['2025-02-29', 'leap day of a common year'],
+    ['1900-02-29', 'leap day of a century that is no leap year'],
+    ['2100-02-29', 'leap day of a century that is no leap year'],
+    ['2025-02-30', 'a 30th of February'],
+    ['2025-04-31', 'a 31st of a 30-day month'],
+    ['2025-13-01', 'month 13'],
+    ['2025-00-10', 'month 00'],
+    ['2025-01-00', 'day 00'],
+    ['0000-01-01', 'year 0000'],
+    ['2025-3-07', 'a one-digit month'],
+    ['2025-03-7', 'a one-digit day'],
+    ['25-03-07', 'a two-digit year'],
+    ['2025/03/07', 'other separators'],
+    ['2025-03-07T00:00:00Z', 'an instant'],
+    [' 2025-03-07', 'a leading blank'],
+    ['2025-03-07\n', 'a trailing line break'],
+    ['2025-03', 'a month key'],
+    ['', 'the empty text'],
+    ['２０２５-03-07', 'full-width digits'],
+  ])('refuses %p (%s)', (text) => {
+    expect(isBusinessDate(text)).toBe(false);
+  });
+});
+
+describe('updateDatePart', () => {
+  it.each<[string, 0 | 1 | 2, string, string]>([
+    ['2025-03-07', 1, '1a23', '2025-12-07'],
+    ['2025-03-07', 0, '20261', '2026-03-07'],
+    ['2025-03-07', 2, '9', '2025-03-9'],
+    ['2025-03-07', 2, '', '2025-03-'],
+    ['', 2, '15', '--15'],
+    ['', 0, '2025', '2025'],
+    ['', 1, '04', '-04'],
+    ['2025', 1, '05', '2025-05'],
+    ['2025--', 1, 'x', '2025--'],
+  ])('%p, part %p typed %p → %p', (text, part, typed, expected) => {
+    expect(updateDatePart(text, part, typed)).toBe(expected);
   });
 });

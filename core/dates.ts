@@ -66,3 +66,45 @@ const MONTH_KEY = /^\d{4}-(0[1-9]|1[0-2])$/;
 export function isMonthKey(text: string): boolean {
   return MONTH_KEY.test(text);
 }
+
+const DATE_KEY_SHAPE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+function isLeapYear(year: number): boolean {
+  return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+}
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return isLeapYear(year) ? 29 : 28;
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
+/**
+ * Whether a text is a real calendar day written YYYY-MM-DD. Plain arithmetic on the Gregorian
+ * calendar rather than Date parsing, whose leniency differs between JS engines
+ * ("2025-02-30" rolls over to March on some). Year 0000 is refused.
+ */
+export function isBusinessDate(text: string): boolean {
+  const parts = DATE_KEY_SHAPE.exec(text);
+  if (!parts) return false;
+  const year = Number(parts[1]);
+  const month = Number(parts[2]);
+  const day = Number(parts[3]);
+  if (year === 0) return false;
+  if (month < 1 || month > 12) return false;
+  return day >= 1 && day <= daysInMonth(year, month);
+}
+
+/** The boxes of a date input: 0 the year, 1 the month, 2 the day. */
+export type DatePart = 0 | 1 | 2;
+
+/**
+ * The date text after one box of a date input changed: the box keeps only the digits typed,
+ * at most 4 for the year and 2 for the month or day. Missing parts become empty, so typing a
+ * day into an empty text gives "--" and the day.
+ */
+export function updateDatePart(text: string, part: DatePart, typed: string): string {
+  const parts = text.split('-');
+  while (parts.length <= part) parts.push('');
+  parts[part] = typed.replace(/[^0-9]/g, '').slice(0, part === 0 ? 4 : 2);
+  return parts.join('-');
+}

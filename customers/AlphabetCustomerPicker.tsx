@@ -12,7 +12,7 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { SearchField } from './formParts';
+import { SearchField } from '@/kit/formParts';
 import { colors, fontSize, radius, spacing } from '@/core/ui/theme';
 import {
   CUSTOMER_ROW_HEIGHT,
@@ -29,9 +29,9 @@ import {
   type CustomerPickerRow,
 } from './alphabetIndex';
 import { getCustomers, type Customer } from './customersApi';
-import { failureText } from './failureText';
+import { errorText } from '@/kit/errorText';
 import { ALPHABET_LIST_WINDOW } from './pickerWindows';
-import { useLatest } from './useLatest';
+import { useLatest } from '@/kit/hooks/useLatest';
 
 export interface AlphabetCustomerPickerProps {
   visible: boolean;
@@ -95,7 +95,7 @@ export function AlphabetCustomerPicker({ visible, token, selectedId, onSelect, o
       },
       (failure: unknown) => {
         if (!shown.current) return;
-        setLoadError(failureText(failure, LOAD_FAILED_TEXT));
+        setLoadError(errorText(failure, LOAD_FAILED_TEXT));
         setHeld(null);
       },
     );

@@ -11,10 +11,11 @@ import { colors, fontSize, radius, spacing } from '@/core/ui/theme';
 import { CustomerFormCard } from './CustomerFormCard';
 import { checkCustomerForm } from './customerForm';
 import { createCustomer } from './customersApi';
-import { failureText, firstParam } from './failureText';
-import { FormScroll } from './FormScroll';
-import { CentredNotice, ErrorCard, PageHeader, PrimaryButton, formStyles } from './formParts';
-import { useLatest } from './useLatest';
+import { errorText } from '@/kit/errorText';
+import { singleAccountParam } from '@/core/routeParams';
+import { KeyboardAwareScroll } from '@/core/ui/KeyboardAwareScroll';
+import { CentredNotice, ErrorCard, PageHeader, PrimaryButton, formStyles } from '@/kit/formParts';
+import { useLatest } from '@/kit/hooks/useLatest';
 
 const CREATE_FAILED_TEXT = 'Müştəri yaradılmadı.';
 
@@ -25,7 +26,7 @@ export function CreateCustomerScreen() {
   const params = useLocalSearchParams<{ shop?: string | string[] }>();
   const { session } = useAuth();
   // Both the switch's start and the screen to go to afterwards follow the value the screen opened with.
-  const [fromShops] = useState(() => firstParam(params.shop) === '1');
+  const [fromShops] = useState(() => singleAccountParam(params.shop, 'first') === '1');
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [note, setNote] = useState('');
@@ -75,7 +76,7 @@ export function CreateCustomerScreen() {
       const created = await createCustomer(token, { ...check.fields, isAccountCustomer: shop });
       showAlert('Müştəri yaradıldı', `${created.name} siyahıya əlavə edildi.`, [{ text: 'Tamam', onPress: leaveAfterSave }]);
     } catch (failure) {
-      if (shown.current) setError(failureText(failure, CREATE_FAILED_TEXT));
+      if (shown.current) setError(errorText(failure, CREATE_FAILED_TEXT));
     } finally {
       savingNow.current = false;
       if (shown.current) setSaving(false);
@@ -97,7 +98,7 @@ export function CreateCustomerScreen() {
 
   return (
     <SafeAreaView style={formStyles.page} edges={['top', 'left', 'right']} testID="create-customer-screen">
-      <FormScroll contentContainerStyle={formStyles.content}>
+      <KeyboardAwareScroll contentContainerStyle={formStyles.content}>
         <PageHeader caption="MÜŞTƏRİ" title="Yeni müştəri" onBack={() => goBack()} backDisabled={saving} />
         <View style={styles.info}>
           <Ionicons name="storefront-outline" size={22} color={colors.primary} />
@@ -128,7 +129,7 @@ export function CreateCustomerScreen() {
           busy={saving}
           onPress={submit}
         />
-      </FormScroll>
+      </KeyboardAwareScroll>
     </SafeAreaView>
   );
 }

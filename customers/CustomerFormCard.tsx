@@ -2,7 +2,7 @@ import type { RefObject } from 'react';
 import { View, type TextInput } from 'react-native';
 import { dismissKeyboard } from '@/core/ui/alert';
 import { NAME_MAX_LENGTH, NOTE_MAX_LENGTH, PHONE_MAX_LENGTH } from './customerForm';
-import { FieldLabel, IconField, NoteCounter, formStyles } from './formParts';
+import { FieldLabel, IconField, NoteCounter, formStyles } from '@/kit/formParts';
 import { ShopSwitch } from './ShopSwitch';
 
 export interface CustomerFormCardProps {

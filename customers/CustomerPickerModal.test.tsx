@@ -3,7 +3,8 @@ import { AuthProvider } from '@/core/session/AuthContext';
 import { appSession } from '@/core/session/session';
 import { json, type RecordedRequest } from '@/testing/fakeServer';
 import { roleSession } from '@/testing/sessions';
-import { CustomerPickerModal, customerSubline } from './CustomerPickerModal';
+import { CustomerPickerModal } from './CustomerPickerModal';
+import { customerSubline } from './CustomerPickerRows';
 import type { Customer } from './customersApi';
 import { installFakeServer, makeCustomer } from '../testing/customersHarness';
 

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { dismissKeyboard } from '@/core/ui/alert';
 import { useAuth } from '@/core/session/AuthContext';
@@ -9,10 +9,12 @@ import { colors, fontSize, radius, spacing } from '@/core/ui/theme';
 import { createCustomer, getActiveCustomers } from './catalogueApi';
 import { NAME_MAX_LENGTH, NOTE_MAX_LENGTH, PHONE_MAX_LENGTH, checkCustomerForm } from './customerForm';
 import { getCustomers, type Customer } from './customersApi';
-import { failureText } from './failureText';
-import { FormScroll } from './FormScroll';
-import { ErrorCard, FieldLabel, IconField, PrimaryButton, SearchField } from './formParts';
-import { PICKER_LIST_WINDOW, PICKER_ROW_HEIGHT } from './pickerWindows';
+import { errorText } from '@/kit/errorText';
+import { KeyboardAwareScroll } from '@/core/ui/KeyboardAwareScroll';
+import { ErrorCard, FieldLabel, IconField, PrimaryButton, SearchField } from '@/kit/formParts';
+import { PICKER_LIST_WINDOW } from './pickerWindows';
+import { customerKey, PickerEmpty, pickerItemLayout, PickerRow } from './CustomerPickerRows';
+import { HeaderButton, HeaderTitle } from './PickerHeader';
 
 export interface CustomerPickerModalProps {
   visible: boolean;
@@ -28,11 +30,6 @@ const SEARCH_WAIT_MS = 250;
 const NAME_FOCUS_DELAY_MS = 150;
 const RELOAD_AFTER_FORM_MS = 50;
 const FAILED_TEXT = 'Əməliyyat yerinə yetirilmədi.';
-
-/** The line under a name: phone, else note, else a fixed text; only a missing value falls through. */
-export function customerSubline(customer: Pick<Customer, 'phoneNumber' | 'note'>): string {
-  return customer.phoneNumber ?? customer.note ?? 'Əlavə məlumat yoxdur';
-}
 
 /** Finds a customer by a server-side search, or creates one on the spot; hosts show it through `visible`. */
 export function CustomerPickerModal({
@@ -74,7 +71,7 @@ export function CustomerPickerModal({
         },
         (failure: unknown) => {
           if (!live) return;
-          setLoadError(failureText(failure, FAILED_TEXT));
+          setLoadError(errorText(failure, FAILED_TEXT));
           setLoading(false);
         },
       );
@@ -159,7 +156,7 @@ export function CustomerPickerModal({
       closePicker();
     } catch (failure) {
       savingNow.current = false;
-      setFormError(failureText(failure, FAILED_TEXT));
+      setFormError(errorText(failure, FAILED_TEXT));
       setSaving(false);
     }
   }
@@ -187,7 +184,7 @@ export function CustomerPickerModal({
               <HeaderTitle title="Yeni müştəri" />
               <HeaderButton icon="close" label="Pəncərəni bağla" onPress={closePicker} disabled={saving} testID="picker-form-close" />
             </View>
-            <FormScroll contentContainerStyle={styles.form}>
+            <KeyboardAwareScroll contentContainerStyle={styles.form}>
               <Text style={styles.introTitle}>Müştərini sürətli yarat</Text>
               <Text style={styles.introLine}>Müştəri yaradıldıqdan sonra qaiməyə avtomatik seçiləcək.</Text>
               {formError ? <ErrorCard message={formError} testID="picker-form-error" /> : null}
@@ -249,7 +246,7 @@ export function CustomerPickerModal({
               >
                 <Text style={styles.linkText}>Müştəri siyahısına qayıt</Text>
               </Pressable>
-            </FormScroll>
+            </KeyboardAwareScroll>
           </>
         ) : (
           <>
@@ -305,7 +302,7 @@ export function CustomerPickerModal({
                 testID="picker-list"
                 style={styles.list}
                 data={loading ? [] : customers}
-                keyExtractor={keyOf}
+                keyExtractor={customerKey}
                 getItemLayout={pickerItemLayout}
                 renderItem={({ item }) => <PickerRow customer={item} selected={item.id === selectedCustomerId} onPick={pick} />}
                 keyboardShouldPersistTaps="handled"
@@ -321,109 +318,6 @@ export function CustomerPickerModal({
   );
 }
 
-function keyOf(customer: Customer): string {
-  return customer.id;
-}
-
-function pickerItemLayout(_data: ArrayLike<Customer> | null | undefined, index: number) {
-  return { length: PICKER_ROW_HEIGHT, offset: PICKER_ROW_HEIGHT * index, index };
-}
-
-function PickerEmpty({ loading, failed }: { loading: boolean; failed: boolean }) {
-  if (loading) {
-    return (
-      <View style={styles.emptyState} testID="picker-loading">
-        <ActivityIndicator color={colors.primary} />
-        <Text style={styles.createLine}>Müştərilər alınır...</Text>
-      </View>
-    );
-  }
-  if (failed) return null;
-  return (
-    <View style={styles.emptyState} testID="picker-empty">
-      <Text style={styles.createTitle}>Müştəri tapılmadı</Text>
-      <Text style={styles.createLine}>Yeni müştəri yarat düyməsindən istifadə edin.</Text>
-    </View>
-  );
-}
-
-const PickerRow = memo(function PickerRow({
-  customer,
-  selected,
-  onPick,
-}: {
-  customer: Customer;
-  selected: boolean;
-  onPick: (customer: Customer) => void;
-}) {
-  return (
-    <Pressable
-      testID={`picker-row-${customer.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={customer.name}
-      accessibilityState={{ selected }}
-      onPress={() => onPick(customer)}
-      style={({ pressed }) => [styles.row, selected && styles.rowSelected, pressed && styles.rowPressed]}
-    >
-      <View style={styles.rowIcon}>
-        <Ionicons name="storefront-outline" size={20} color={colors.primary} />
-      </View>
-      <View style={styles.createTexts}>
-        <Text style={styles.rowName} numberOfLines={1}>
-          {customer.name}
-        </Text>
-        <Text style={styles.createLine} numberOfLines={1}>
-          {customerSubline(customer)}
-        </Text>
-      </View>
-      <Ionicons
-        name={selected ? 'checkmark-circle' : 'chevron-forward'}
-        size={selected ? 22 : 18}
-        color={selected ? colors.success : colors.textLight}
-        testID={selected ? 'picker-row-selected' : undefined}
-      />
-    </Pressable>
-  );
-});
-
-function HeaderButton({
-  icon,
-  label,
-  onPress,
-  disabled = false,
-  testID,
-}: {
-  icon: 'close' | 'arrow-back';
-  label: string;
-  onPress: () => void;
-  disabled?: boolean;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      disabled={disabled}
-      style={({ pressed }) => [styles.headerButton, pressed && styles.pressed, disabled && styles.dimmed]}
-    >
-      <Ionicons name={icon} size={22} color={colors.text} />
-    </Pressable>
-  );
-}
-
-function HeaderTitle({ title }: { title: string }) {
-  return (
-    <View style={styles.headerTexts}>
-      <Text style={styles.caption}>MÜŞTƏRİ</Text>
-      <Text style={styles.title} accessibilityRole="header">
-        {title}
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: colors.background },
   header: {
@@ -436,18 +330,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
   },
-  headerButton: {
-    width: 44,
-    height: 44,
-    borderRadius: radius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surfaceSecondary,
-  },
   headerSpace: { width: 44 },
-  headerTexts: { flex: 1, alignItems: 'center' },
-  caption: { fontSize: fontSize.xs, fontWeight: '700', letterSpacing: 1, color: colors.textLight },
-  title: { fontSize: fontSize.lg, fontWeight: '800', color: colors.text },
   body: { flex: 1, padding: spacing.lg, gap: spacing.md },
   createButton: {
     flexDirection: 'row',
@@ -471,21 +354,6 @@ const styles = StyleSheet.create({
   errorTitle: { fontSize: fontSize.sm, fontWeight: '800', color: colors.danger },
   errorText: { fontSize: fontSize.sm, color: colors.danger },
   list: { flex: 1 },
-  emptyState: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.huge },
-  row: {
-    height: PICKER_ROW_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.md,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  rowSelected: { backgroundColor: colors.primarySoft },
-  rowPressed: { backgroundColor: colors.surfaceSecondary },
-  rowIcon: { width: 40, height: 40, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.primarySoft },
-  rowName: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
   form: { padding: spacing.lg, paddingBottom: spacing.huge, gap: spacing.sm },
   introTitle: { fontSize: fontSize.lg, fontWeight: '800', color: colors.text },
   introLine: { fontSize: fontSize.sm, color: colors.textSecondary, marginBottom: spacing.sm },

@@ -12,11 +12,11 @@ import { useBranding } from '@/core/branding/BrandingContext';
 import { can } from '@/core/permissions';
 import { colors, fontSize, radius, spacing } from '@/core/ui/theme';
 import { getCustomers, type Customer, type CustomerQuery } from './customersApi';
-import { EnterFade } from './EnterFade';
-import { failureText } from './failureText';
-import { FormScroll } from './FormScroll';
-import { ErrorCard, PageHeader, SearchField, formStyles } from './formParts';
-import { useLatest } from './useLatest';
+import { EnterFade } from '@/kit/components/EnterFade';
+import { errorText } from '@/kit/errorText';
+import { KeyboardAwareScroll } from '@/core/ui/KeyboardAwareScroll';
+import { ErrorCard, PageHeader, SearchField, formStyles } from '@/kit/formParts';
+import { useLatest } from '@/kit/hooks/useLatest';
 
 export type CustomerStatusFilter = 'all' | 'active' | 'inactive';
 
@@ -89,7 +89,7 @@ export function CustomersScreen() {
           },
           (failure: unknown) => {
             if (!live) return;
-            setError(failureText(failure, LOAD_FAILED_TEXT));
+            setError(errorText(failure, LOAD_FAILED_TEXT));
             setLoading(false);
           },
         );
@@ -118,7 +118,7 @@ export function CustomersScreen() {
       }
     } catch (failure) {
       if (current()) {
-        setError(failureText(failure, LOAD_FAILED_TEXT));
+        setError(errorText(failure, LOAD_FAILED_TEXT));
         setLoading(false);
       }
     } finally {
@@ -154,7 +154,7 @@ export function CustomersScreen() {
 
   return (
     <SafeAreaView style={formStyles.page} edges={['top', 'left', 'right']} testID="customers-screen">
-      <FormScroll
+      <KeyboardAwareScroll
         contentContainerStyle={formStyles.content}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refreshCustomers} colors={[colors.primary]} />}
       >
@@ -210,7 +210,7 @@ export function CustomersScreen() {
             ))}
           </View>
         ) : null}
-      </FormScroll>
+      </KeyboardAwareScroll>
     </SafeAreaView>
   );
 }

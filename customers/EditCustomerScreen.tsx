@@ -9,13 +9,14 @@ import { useGoBack } from '@/core/shell/useGoBack';
 import { can } from '@/core/permissions';
 import { colors, fontSize, radius, spacing } from '@/core/ui/theme';
 import { CustomerFormCard } from './CustomerFormCard';
-import { webThumbColor } from './ShopSwitch';
+import { webThumbColor } from '@/kit/inputs/webThumbColor';
 import { checkCustomerForm } from './customerForm';
 import { deleteCustomer, getCustomerById, updateCustomer, type Customer } from './customersApi';
-import { failureText, firstParam } from './failureText';
-import { FormScroll } from './FormScroll';
-import { CentredLoading, CentredNotice, ErrorCard, PageHeader, PrimaryButton, formStyles } from './formParts';
-import { useLatest } from './useLatest';
+import { errorText } from '@/kit/errorText';
+import { singleAccountParam } from '@/core/routeParams';
+import { KeyboardAwareScroll } from '@/core/ui/KeyboardAwareScroll';
+import { CentredLoading, CentredNotice, ErrorCard, PageHeader, PrimaryButton, formStyles } from '@/kit/formParts';
+import { useLatest } from '@/kit/hooks/useLatest';
 
 const UPDATE_FAILED_TEXT = 'Müştəri məlumatı yenilənmədi.';
 
@@ -24,7 +25,7 @@ export function EditCustomerScreen() {
   const router = useRouter();
   const back = useGoBack();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const id = firstParam(params.id);
+  const id = singleAccountParam(params.id, 'first');
   const { session } = useAuth();
   const token = useRequestToken();
   const mayEdit = can(session, 'customers.edit');
@@ -74,7 +75,7 @@ export function EditCustomerScreen() {
       },
       (failure: unknown) => {
         if (!live) return;
-        setError(failureText(failure, UPDATE_FAILED_TEXT));
+        setError(errorText(failure, UPDATE_FAILED_TEXT));
         setLoading(false);
       },
     );
@@ -124,7 +125,7 @@ export function EditCustomerScreen() {
         { text: 'Tamam', onPress: () => router.replace('/customers') },
       ]);
     } catch (failure) {
-      if (shown.current) setError(failureText(failure, UPDATE_FAILED_TEXT));
+      if (shown.current) setError(errorText(failure, UPDATE_FAILED_TEXT));
     } finally {
       savingNow.current = false;
       if (shown.current) setSaving(false);
@@ -140,7 +141,7 @@ export function EditCustomerScreen() {
       if (router.canGoBack()) router.back();
       else router.replace('/customers');
     } catch (failure) {
-      showMessage('Silinmədi', failureText(failure, 'Yenidən yoxlayın.'));
+      showMessage('Silinmədi', errorText(failure, 'Yenidən yoxlayın.'));
     } finally {
       savingNow.current = false;
       if (shown.current) setSaving(false);
@@ -182,7 +183,7 @@ export function EditCustomerScreen() {
 
   return (
     <SafeAreaView style={formStyles.page} edges={['top', 'left', 'right']} testID="edit-customer-screen">
-      <FormScroll contentContainerStyle={formStyles.content}>
+      <KeyboardAwareScroll contentContainerStyle={formStyles.content}>
         <PageHeader caption="MÜŞTƏRİ" title="Məlumatları dəyiş" onBack={goBack} backDisabled={saving} />
         <View style={styles.statusCard} testID="status-card">
           <View style={[styles.statusIcon, { backgroundColor: active ? colors.successSoft : colors.background }]}>
@@ -248,7 +249,7 @@ export function EditCustomerScreen() {
             <Text style={styles.deleteText}> Müştərini sil </Text>
           </Pressable>
         ) : null}
-      </FormScroll>
+      </KeyboardAwareScroll>
     </SafeAreaView>
   );
 }

@@ -1,5 +1,6 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 import { colors } from '@/core/ui/theme';
+import { webThumbColor } from '@/kit/inputs/webThumbColor';
 
 export interface ShopSwitchProps {
   value: boolean;
@@ -8,14 +9,6 @@ export interface ShopSwitchProps {
 }
 
 export const SHOP_LABEL = 'Vaduzad dükanı';
-
-/**
- * react-native-web paints an "on" thumb with its own `activeThumbColor` (teal by default) instead
- * of `thumbColor`; the phone ignores the extra prop.
- */
-export function webThumbColor(color: string): object {
-  return { activeThumbColor: color };
-}
 
 /** The market-shop flag (`isAccountCustomer`) of the customer forms; it holds no state of its own. */
 export function ShopSwitch({ value, onChange, disabled = false }: ShopSwitchProps) {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fontSize, radius, spacing } from '@/core/ui/theme';
 import { DatePickerDialog } from './DatePickerDialog';
-import { dateKeyToPickerDate, formatDateKey, getTodayDateKey, pickerDateToDateKey, shiftDateKey, type DateKey } from './dateKeys';
+import { dateKeyToPickerDate, formatDateKey, getTodayDateKey, pickerDateToDateKey, shiftDateKey, type DateKey } from '@/core/dateKeys';
 
 export interface DateFilterBarProps {
   /** The day shown; the owner holds it and passes each change back in. */

@@ -1,7 +1,7 @@
 import { useState, type ChangeEvent } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { cardShadow, colors, fontSize, radius, spacing } from '@/core/ui/theme';
-import { dateKeyToPickerDate, isValidDateKey, pickerDateToDateKey } from './dateKeys';
+import { dateKeyToPickerDate, isValidDateKey, pickerDateToDateKey } from '@/core/dateKeys';
 import type { DatePickerDialogProps } from './DatePickerDialog';
 
 /** The browser has no system date dialog: a small dialog of our own around a date input. */

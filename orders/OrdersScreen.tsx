@@ -4,7 +4,6 @@ import {
   ActivityIndicator,
   FlatList,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -19,37 +18,22 @@ import { useAuth, useRequestToken } from '@/core/session/AuthContext';
 import { dismissKeyboard } from '@/core/ui/alert';
 import { colors, fontSize, radius, spacing } from '@/core/ui/theme';
 import { useOpenOnce } from '@/core/ui/useOpenOnce';
-import { RefreshErrorCard } from '@/accounts/kit/RefreshErrorCard';
-import { SearchBox } from '@/accounts/kit/SearchBox';
-import { useLatest } from '@/customers/useLatest';
+import { RefreshErrorCard } from '@/kit/components/RefreshErrorCard';
+import { SearchBox } from '@/kit/inputs/SearchBox';
+import { useLatest } from '@/kit/hooks/useLatest';
 import { DateFilterBar } from './DateFilterBar';
-import { formatDateKey, getTodayDateKey, type DateKey } from './dateKeys';
+import { formatDateKey, getTodayDateKey, type DateKey } from '@/core/dateKeys';
 import { ORDER_CARD_HEIGHT, OrderListCard } from './OrderListCard';
-import { appendOrderPage, EMPTY_ORDER_PAGES, firstOrderPage, hasFurtherPage, type OrderPages } from './orderPages';
-import { getOrders, getOrdersErrorMessage, ORDERS_PAGE_SIZE, type OrderListItem, type OrdersQuery } from './ordersApi';
-import { orderStatusFilters, type OrderStatus } from './orderStatus';
-
-/** Page size of every request. */
-export const orderPageSize = ORDERS_PAGE_SIZE;
+import { appendOrderPage, EMPTY_ORDER_PAGES, firstOrderPage, hasFurtherPage, orderPageQuery, type OrderFilters, type OrderPages } from './orderPages';
+import { getOrders, getOrdersErrorMessage, type OrderListItem } from './ordersApi';
+import type { OrderStatus } from './orderStatus';
+import { OrderStatusChips } from './OrderStatusChips';
+import { OrdersTitleRow } from './OrdersTitleRow';
 
 const ROW_GAP = spacing.md;
 const ROW_HEIGHT = ORDER_CARD_HEIGHT + ROW_GAP;
 /** The next page is asked when the end comes within this share of the visible length. */
 const END_THRESHOLD = 0.35;
-
-type Filters = { search: string; status: OrderStatus | null; dateKey: DateKey };
-
-function pageQuery(filters: Filters, pageNumber: number): OrdersQuery {
-  return {
-    search: filters.search,
-    status: filters.status,
-    // The day goes as a key in both fields, not as instants.
-    fromDate: filters.dateKey,
-    toDate: filters.dateKey,
-    pageNumber,
-    pageSize: orderPageSize,
-  };
-}
 
 /**
  * The orders tab: one Baku day's orders, narrowed by an applied search and a status chip, paged in
@@ -103,14 +87,14 @@ export function OrdersScreen() {
     setLoadingFlag(true);
   }, [commitPages, setLoadingFlag]);
 
-  const filters: Filters = { search: appliedSearch, status, dateKey };
+  const filters: OrderFilters = { search: appliedSearch, status, dateKey };
   const current = (started: number) => shown.current && generation.current === started;
 
   useEffect(() => {
     if (!token) return undefined;
     generation.current += 1;
     const started = generation.current;
-    const query = pageQuery({ search: appliedSearch, status, dateKey }, 1);
+    const query = orderPageQuery({ search: appliedSearch, status, dateKey }, 1);
     void (async () => {
       try {
         const next = firstOrderPage(await getOrders(token, query));
@@ -134,7 +118,7 @@ export function OrdersScreen() {
     setError(null);
     const started = generation.current;
     try {
-      const next = firstOrderPage(await getOrders(token, pageQuery(filters, 1)));
+      const next = firstOrderPage(await getOrders(token, orderPageQuery(filters, 1)));
       if (current(started)) commitPages(next);
     } catch (failure) {
       if (current(started)) setError(getOrdersErrorMessage(failure));
@@ -152,7 +136,7 @@ export function OrdersScreen() {
     setLoadingMore(true);
     const started = generation.current;
     try {
-      const page = await getOrders(token, pageQuery(filters, held.current.pageNumber + 1));
+      const page = await getOrders(token, orderPageQuery(filters, held.current.pageNumber + 1));
       // An error already shown stays: only a refresh, a reset or a good first page clears it.
       if (current(started)) commitPages(appendOrderPage(held.current, page));
     } catch (failure) {
@@ -242,33 +226,7 @@ export function OrdersScreen() {
 
   const head = (
     <View style={styles.head} onLayout={(event: LayoutChangeEvent) => (headerHeight.current = event.nativeEvent.layout.height)}>
-      <View style={styles.titleRow}>
-        <View style={styles.titleTexts}>
-          <Text style={styles.brand}>REVEV</Text>
-          <Text style={styles.title} accessibilityRole="header" testID="screen-title">
-            Qaimələr
-          </Text>
-          <Text style={styles.subtitle} testID="orders-subtitle">
-            {subtitle}
-          </Text>
-        </View>
-        {mayCreate ? (
-          <Pressable
-            testID="orders-create"
-            accessibilityRole="button"
-            accessibilityLabel="Yeni"
-            onPress={() => open('/create-order')}
-            style={({ pressed }) => [styles.create, pressed && styles.createPressed]}
-          >
-            <Ionicons name="add" size={20} color={colors.white} />
-            <Text style={styles.createText}>Yeni</Text>
-          </Pressable>
-        ) : (
-          <View style={styles.receipt} testID="orders-receipt-icon">
-            <Ionicons name="receipt-outline" size={22} color={colors.primary} />
-          </View>
-        )}
-      </View>
+      <OrdersTitleRow subtitle={subtitle} mayCreate={mayCreate} onCreate={() => open('/create-order')} />
       <DateFilterBar dateKey={dateKey} onDateChange={changeDate} />
       <SearchBox
         testID="orders-search"
@@ -290,24 +248,7 @@ export function OrdersScreen() {
           </Pressable>
         }
       />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.chips}>
-        {orderStatusFilters.map((filter) => {
-          const selected = filter.value === status;
-          return (
-            <Pressable
-              key={filter.label}
-              testID={`orders-status-${filter.value ?? 'all'}`}
-              accessibilityRole="button"
-              accessibilityLabel={filter.label}
-              accessibilityState={{ selected }}
-              onPress={() => changeStatus(filter.value)}
-              style={[styles.chip, selected && styles.chipSelected]}
-            >
-              <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{filter.label}</Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+      <OrderStatusChips status={status} onChange={changeStatus} />
       {error ? (
         <RefreshErrorCard title="Qaimələr yüklənmədi" message={error} onPress={() => void refreshOrders()} testID="orders-error" />
       ) : null}
@@ -368,45 +309,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { width: '100%', maxWidth: 720, alignSelf: 'center', paddingHorizontal: spacing.lg, paddingTop: spacing.lg },
   head: { gap: spacing.md, paddingBottom: spacing.md },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  titleTexts: { flex: 1, minWidth: 0 },
-  brand: { fontSize: fontSize.xs, fontWeight: '800', letterSpacing: 1.2, color: colors.primary },
-  title: { fontSize: fontSize.title, fontWeight: '800', color: colors.text },
-  subtitle: { fontSize: fontSize.sm, color: colors.textSecondary },
-  create: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    height: 44,
-    paddingHorizontal: spacing.lg,
-    borderRadius: radius.md,
-    backgroundColor: colors.primary,
-  },
   createPressed: { backgroundColor: colors.primaryDark },
-  createText: { color: colors.white, fontSize: fontSize.md, fontWeight: '700' },
-  receipt: {
-    width: 44,
-    height: 44,
-    borderRadius: radius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.primarySoft,
-  },
   apply: { width: 40, height: 40, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.primary },
-  chips: { gap: spacing.sm },
-  chip: {
-    height: 38,
-    paddingHorizontal: spacing.lg,
-    borderRadius: radius.round,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  chipSelected: { borderColor: colors.primary, backgroundColor: colors.primary },
-  chipText: { fontSize: fontSize.sm, fontWeight: '600', color: colors.textSecondary },
-  chipTextSelected: { color: colors.white, fontWeight: '700' },
   loading: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.huge },
   muted: { fontSize: fontSize.sm, color: colors.textSecondary, textAlign: 'center' },
   row: { height: ROW_HEIGHT, paddingBottom: ROW_GAP },

@@ -1,4 +1,6 @@
-import type { OrderListItem, PagedOrders } from './ordersApi';
+import type { DateKey } from '@/core/dateKeys';
+import { ORDERS_PAGE_SIZE, type OrderListItem, type OrdersQuery, type PagedOrders } from './ordersApi';
+import type { OrderStatus } from './orderStatus';
 
 /** The orders held by the list and the paging figures of the last answer. */
 export interface OrderPages {
@@ -40,4 +42,20 @@ export function appendOrderPage(held: OrderPages, page: PagedOrders): OrderPages
 /** Whether the end of the list may ask for another page. */
 export function hasFurtherPage(held: OrderPages): boolean {
   return held.pageNumber < held.totalPages;
+}
+
+/** What the list asks for: the applied search, the status chip and the day. */
+export type OrderFilters = { search: string; status: OrderStatus | null; dateKey: DateKey };
+
+/** The request for one page of the list. */
+export function orderPageQuery(filters: OrderFilters, pageNumber: number): OrdersQuery {
+  return {
+    search: filters.search,
+    status: filters.status,
+    // The day goes as a key in both fields, not as instants.
+    fromDate: filters.dateKey,
+    toDate: filters.dateKey,
+    pageNumber,
+    pageSize: ORDERS_PAGE_SIZE,
+  };
 }

@@ -1,7 +1,7 @@
 import { apiRequest, buildQuery, isAbortError, normaliseBaseUrl, type ClientProfile, type RequestDependencies } from '@/core/http/request';
 import type { ProblemDetails } from '@/core/http/problemDetails';
 import { API_BASE_URL } from '@/core/http/config';
-import type { DateKey } from './dateKeys';
+import type { DateKey } from '@/core/dateKeys';
 import type { OrderStatus } from './orderStatus';
 
 /** The options of one list call; every field may be left out. */

@@ -2,14 +2,14 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BoxedInput } from '@/core/ui/BoxedInput';
-import { AccountPageShell } from '@/accounts/kit/AccountPageShell';
-import { Btn } from '@/accounts/kit/Btn';
-import { NoPageRight } from '@/accounts/kit/NoPageRight';
+import { AccountPageShell } from '@/kit/page/AccountPageShell';
+import { Btn } from '@/kit/components/Btn';
+import { NoPageRight } from '@/kit/page/NoPageRight';
 import { can } from '@/core/permissions';
 import { useAuth, useRequestToken } from '@/core/session/AuthContext';
 import { dismissKeyboard } from '@/core/ui/alert';
 import { colors, fontSize, radius, spacing } from '@/core/ui/theme';
-import { failureText } from '@/customers/failureText';
+import { errorText } from '@/kit/errorText';
 import { addReturnPerson, getReturnPersons, saveReturnPerson, type ReturnPerson, type ReturnPersonBody } from './returnPersonsApi';
 
 const TITLE = 'Vazvrat yaradanlar';
@@ -51,7 +51,7 @@ function ReturnPersonsList() {
     useCallback(() => {
       if (!token) return;
       loadList().catch((failure: unknown) => {
-        if (shown.current) setError(failureText(failure, SAVE_FAILED_TEXT));
+        if (shown.current) setError(errorText(failure, SAVE_FAILED_TEXT));
       });
     }, [token, loadList]),
   );
@@ -88,7 +88,7 @@ function ReturnPersonsList() {
       dismissKeyboard();
       await loadList();
     } catch (failure) {
-      if (shown.current) setError(failureText(failure, SAVE_FAILED_TEXT));
+      if (shown.current) setError(errorText(failure, SAVE_FAILED_TEXT));
     } finally {
       busyNow.current = false;
       if (shown.current) setBusy(false);

@@ -1,13 +1,26 @@
 // The import graph keeps its shape: no import loop anywhere (type-only imports count), core/
-// imports no feature folder, and the rooms inside a folder import each other one way only.
+// imports neither the kit nor a feature folder, the kit imports no feature, a feature reaches
+// another feature only through that feature's services, and the rooms inside a folder import each
+// other one way only.
 import fs from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
-const SOURCE_FOLDERS = ['core', 'customers', 'accounts', 'returns', 'handovers', 'admin', 'orders', 'routes', 'testing', 'devserver', 'e2e', 'scripts'];
+const SOURCE_FOLDERS = ['core', 'kit', 'customers', 'accounts', 'returns', 'handovers', 'admin', 'orders', 'routes', 'testing', 'devserver', 'e2e', 'scripts'];
 const FEATURES = ['customers', 'accounts', 'returns', 'handovers', 'admin', 'orders', 'routes'];
+/** The feature folders proper: `routes/` renders their screens and may import any of them. */
+const FEATURE_FOLDERS = FEATURES.filter((folder) => folder !== 'routes');
+/**
+ * What a feature offers the others, as ARCHITECTURE.md lists it: its clients, records, money rules
+ * and pickers. A feature missing here offers nothing; anything every screen reuses belongs in kit/.
+ */
+export const FEATURE_SERVICES: Record<string, readonly string[]> = {
+  customers: ['customers/customersApi.ts', 'customers/catalogueApi.ts', 'customers/CustomerPickerModal.tsx', 'customers/AlphabetCustomerPicker.tsx'],
+  accounts: ['accounts/accountsApi.ts', 'accounts/accountRecords.ts', 'accounts/money.ts'],
+  returns: ['returns/returnsApi.ts', 'returns/returnRecords.ts'],
+};
 // Folders whose sub-folders are rooms; the stand-in is checked file by file only.
-const APP_FOLDERS = ['core', 'customers', 'accounts', 'returns', 'handovers', 'admin', 'orders'];
+const APP_FOLDERS = ['core', 'kit', 'customers', 'accounts', 'returns', 'handovers', 'admin', 'orders'];
 const EXTENSIONS = ['', '.ts', '.tsx', '.js', '.mjs', '.web.ts', '.web.tsx', '/index.ts', '/index.tsx'];
 const SPECIFIER = /(?:\bfrom\s+|\bimport\s*\(\s*|\brequire(?:Actual)?\s*\(\s*|\bjest\.(?:mock|requireActual|requireMock|doMock)\s*\(\s*|^\s*import\s+)['"]([^'"]+)['"]/gm;
 
@@ -125,7 +138,36 @@ export function findCoreImportsOfFeatures(graph: ImportGraph): string[] {
   for (const [file, targets] of graph) {
     if (!file.startsWith('core/')) continue;
     for (const target of targets) {
+      const folder = target.split('/')[0];
+      if (FEATURES.includes(folder)) problems.push(`${file} imports the feature file ${target}`);
+      if (folder === 'kit') problems.push(`${file} imports the kit file ${target}`);
+    }
+  }
+  return problems;
+}
+
+/** The kit sits below the features: it imports core only, never a feature or a route. */
+export function findKitImportsOfFeatures(graph: ImportGraph): string[] {
+  const problems: string[] = [];
+  for (const [file, targets] of graph) {
+    if (!file.startsWith('kit/')) continue;
+    for (const target of targets) {
       if (FEATURES.includes(target.split('/')[0])) problems.push(`${file} imports the feature file ${target}`);
+    }
+  }
+  return problems;
+}
+
+/** A feature, tests included, imports another feature only through that feature's services. */
+export function findImportsPastServices(graph: ImportGraph): string[] {
+  const problems: string[] = [];
+  for (const [file, targets] of graph) {
+    const from = file.split('/')[0];
+    if (!FEATURE_FOLDERS.includes(from)) continue;
+    for (const target of targets) {
+      const to = target.split('/')[0];
+      if (to === from || !FEATURE_FOLDERS.includes(to)) continue;
+      if (!(FEATURE_SERVICES[to] ?? []).includes(target)) problems.push(`${file} imports ${target}, which is no service of ${to}/`);
     }
   }
   return problems;
@@ -137,6 +179,8 @@ function main() {
   const problems = [
     ...findLoops(graph).map((loop) => `import loop: ${loop.join(' -> ')}`),
     ...findCoreImportsOfFeatures(graph),
+    ...findKitImportsOfFeatures(graph),
+    ...findImportsPastServices(graph),
     ...findRoomLoops(graph),
   ];
   if (problems.length > 0) {
@@ -144,7 +188,7 @@ function main() {
     console.error(`\n${problems.length} import problem(s) in ${files.length} files.`);
     process.exit(1);
   }
-  console.log(`import graph: ${files.length} files, no loops, core imports no feature, rooms point one way`);
+  console.log(`import graph: ${files.length} files, no loops, core imports no kit or feature, the kit no feature, features each other's services only, rooms point one way`);
 }
 
 if (require.main === module) main();

@@ -4,10 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '@/core/ui/theme';
 import type { CustomerAccountSummary } from '../accountRecords';
 import { getAllCustomerAccounts } from '../accountsApi';
-import { errorText } from '../addresses';
+import { errorText } from '@/kit/errorText';
 import { matchingAccounts } from './dailyDebts';
-import { Btn } from '../kit/Btn';
-import { TextField } from '../kit/TextField';
+import { Btn } from '@/kit/components/Btn';
+import { TextField } from '@/kit/inputs/TextField';
 import { money } from '../money';
 
 export const PICKER_FAILED_TEXT = 'Müştərilər alınmadı.';

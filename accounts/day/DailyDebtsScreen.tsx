@@ -4,7 +4,7 @@ import { dateLabel, todayKey } from '@/core/dates';
 import { colors } from '@/core/ui/theme';
 import type { CustomerAccountSummary } from '../accountRecords';
 import { getAccountDay, getAllCustomerAccounts, saveDailyDebts } from '../accountsApi';
-import { errorText } from '../addresses';
+import { errorText } from '@/kit/errorText';
 import {
   dailyDebtChanges,
   dailyDebtInvalidText,
@@ -15,19 +15,20 @@ import {
   savedDebtTexts,
   type TextsById,
 } from './dailyDebts';
-import { NoPageRight } from '../kit/NoPageRight';
-import { AccountPageShell } from '../kit/AccountPageShell';
-import { Btn } from '../kit/Btn';
-import { Card } from '../kit/Card';
-import { Grid } from '../kit/Grid';
-import { InSight } from '../kit/InSight';
-import { Line } from '../kit/Line';
-import { Loading } from '../kit/Loading';
-import { MoneyInput } from '../kit/MoneyInput';
-import { Notice } from '../kit/Notice';
-import { TextField } from '../kit/TextField';
-import { useLoadOnFocus, useRequestNumbers } from '../kit/useFocusLoad';
-import { cleanMoneyInput, money } from '../money';
+import { NoPageRight } from '@/kit/page/NoPageRight';
+import { AccountPageShell } from '@/kit/page/AccountPageShell';
+import { Btn } from '@/kit/components/Btn';
+import { Card } from '@/kit/components/Card';
+import { Grid } from '@/kit/components/Grid';
+import { InSight } from '@/kit/page/InSight';
+import { Line } from '@/kit/components/Line';
+import { Loading } from '@/kit/components/Loading';
+import { MoneyInput } from '@/kit/inputs/MoneyInput';
+import { Notice } from '@/kit/components/Notice';
+import { TextField } from '@/kit/inputs/TextField';
+import { useLoadOnFocus, useRequestNumbers } from '@/kit/hooks/useFocusLoad';
+import { money } from '../money';
+import { cleanMoneyInput } from '@/kit/inputs/inputFilters';
 import { useAccountSession } from '../useAccountSession';
 
 const NO_ACCOUNTS_TEXT =

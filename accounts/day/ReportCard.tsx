@@ -1,9 +1,9 @@
 import type { AccountDayCustomer } from '../accountRecords';
-import { Card, compactCardStyle, type CardTone } from '../kit/Card';
-import { CompactHead } from '../kit/CompactHead';
-import { Pairs } from '../kit/Pairs';
-import { StatusMark } from '../kit/StatusMark';
-import type { ValueTone } from '../tones';
+import { Card, compactCardStyle, type CardTone } from '@/kit/components/Card';
+import { CompactHead } from '@/kit/components/CompactHead';
+import { Pairs } from '@/kit/components/Pairs';
+import { StatusMark } from '@/kit/components/StatusMark';
+import type { ValueTone } from '@/kit/components/tones';
 import { moneyShort, roundToCents } from '../money';
 import { hasPaid, paidLabel } from './reportRules';
 

@@ -1,9 +1,9 @@
 import type { AccountDayCustomer } from '../accountRecords';
-import { Card, compactCardStyle } from '../kit/Card';
-import { CompactHead } from '../kit/CompactHead';
-import { Pairs, type Pair } from '../kit/Pairs';
-import { StatusMark } from '../kit/StatusMark';
-import type { ValueTone } from '../tones';
+import { Card, compactCardStyle } from '@/kit/components/Card';
+import { CompactHead } from '@/kit/components/CompactHead';
+import { Pairs, type Pair } from '@/kit/components/Pairs';
+import { StatusMark } from '@/kit/components/StatusMark';
+import type { ValueTone } from '@/kit/components/tones';
 import { moneyShort } from '../money';
 
 function signTone(value: number): ValueTone {

@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/core/ui/theme';
 import type { CustomerAccountDetails, SettlementRequest } from '../accountRecords';
-import { Btn } from '../kit/Btn';
-import { Card } from '../kit/Card';
-import { Line } from '../kit/Line';
-import { SectionTitle } from '../kit/SectionTitle';
-import { StatusMark } from '../kit/StatusMark';
-import { AccountPageShell } from '../kit/AccountPageShell';
+import { Btn } from '@/kit/components/Btn';
+import { Card } from '@/kit/components/Card';
+import { Line } from '@/kit/components/Line';
+import { SectionTitle } from '@/kit/components/SectionTitle';
+import { StatusMark } from '@/kit/components/StatusMark';
+import { AccountPageShell } from '@/kit/page/AccountPageShell';
 import { money } from '../money';
 import { balanceValueTone, finishedLines, type FigureLine } from './settleForm';
 

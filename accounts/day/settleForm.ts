@@ -4,7 +4,7 @@ import type { CustomerAccountDetails, SettlementRequest, SettlementReturnLine } 
 import { plainAmountText } from './dailyDebts';
 import { balanceTone, money, netBalance, parseMoney, roundToCents } from '../money';
 import { previewSettlement, type SettlementPreview } from '../settlementPreview';
-import type { ValueTone } from '../tones';
+import type { ValueTone } from '@/kit/components/tones';
 
 /** One selected return and the amount typed for it. */
 export interface SelectedReturn {

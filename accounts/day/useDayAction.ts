@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { errorText } from '../addresses';
+import { errorText } from '@/kit/errorText';
 
 /**
  * One day action at a time (starting or closing the day): presses arrive before a re-render shows

@@ -2,8 +2,8 @@ import { useCallback, useState } from 'react';
 import { todayKey } from '@/core/dates';
 import type { AccountDay } from '../accountRecords';
 import { getAccountDay } from '../accountsApi';
-import { errorText } from '../addresses';
-import { useLoadOnFocus, useRequestNumbers } from '../kit/useFocusLoad';
+import { errorText } from '@/kit/errorText';
+import { useLoadOnFocus, useRequestNumbers } from '@/kit/hooks/useFocusLoad';
 
 export type TodayAccountDay = {
   day: AccountDay | null;

@@ -4,9 +4,9 @@ import { colors } from '@/core/ui/theme';
 import type { AccountLedgerDay, CustomerAccountEntry } from '../accountRecords';
 import { dayDailyDebt, entryLabel, hasDailyDebt, mayCorrectDay } from '../detailRules';
 import { CustomerAccountEntryType } from '../entryTypes';
-import { Card } from '../kit/Card';
-import { SectionTitle } from '../kit/SectionTitle';
-import { shortDate } from '../kit/shortDate';
+import { Card } from '@/kit/components/Card';
+import { SectionTitle } from '@/kit/components/SectionTitle';
+import { shortDate } from '@/kit/shortDate';
 import { moneyShort } from '../money';
 import type { Correction } from './sheets/CorrectionSheet';
 

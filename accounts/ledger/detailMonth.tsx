@@ -3,13 +3,13 @@ import { monthLabel } from '@/core/dates';
 import { colors } from '@/core/ui/theme';
 import type { CustomerMonth, CustomerMonthDay } from '../accountRecords';
 import { debtTone, monthCreditText, monthPaidText } from '../detailRules';
-import { Card } from '../kit/Card';
-import { Chip } from '../kit/Chip';
-import { Notice } from '../kit/Notice';
-import { SectionTitle } from '../kit/SectionTitle';
-import { shortDate } from '../kit/shortDate';
-import { Tile, TileRow } from '../kit/Tile';
-import { valueColor } from '../tones';
+import { Card } from '@/kit/components/Card';
+import { Chip } from '@/kit/components/Chip';
+import { Notice } from '@/kit/components/Notice';
+import { SectionTitle } from '@/kit/components/SectionTitle';
+import { shortDate } from '@/kit/shortDate';
+import { Tile, TileRow } from '@/kit/components/Tile';
+import { valueColor } from '@/kit/components/tones';
 import { money, moneyShort } from '../money';
 
 export type MonthSectionProps = {

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
-import { EnterFade } from '@/customers/EnterFade';
+import { EnterFade } from '@/kit/components/EnterFade';
 import { AppUpdateBanner } from '@/core/branding/AppUpdateBanner';
 import { useBranding } from '@/core/branding/BrandingContext';
 import { useAuth } from '@/core/session/AuthContext';

@@ -1,13 +1,13 @@
 import * as ImagePicker from 'expo-image-picker';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { AccountPageShell } from '@/accounts/kit/AccountPageShell';
-import { Btn } from '@/accounts/kit/Btn';
-import { Card } from '@/accounts/kit/Card';
-import { NoPageRight } from '@/accounts/kit/NoPageRight';
-import { Notice } from '@/accounts/kit/Notice';
-import { TextField } from '@/accounts/kit/TextField';
-import { failureText } from '@/customers/failureText';
+import { AccountPageShell } from '@/kit/page/AccountPageShell';
+import { Btn } from '@/kit/components/Btn';
+import { Card } from '@/kit/components/Card';
+import { NoPageRight } from '@/kit/page/NoPageRight';
+import { Notice } from '@/kit/components/Notice';
+import { TextField } from '@/kit/inputs/TextField';
+import { errorText } from '@/kit/errorText';
 import { BrandLogo } from '@/core/branding/BrandLogo';
 import { useBranding } from '@/core/branding/BrandingContext';
 import { removeLogo, saveAppName, uploadLogo } from '@/core/branding/brandingApi';
@@ -64,7 +64,7 @@ export function AppSettingsScreen() {
       await action();
       if (shown.current) setSuccess(successText);
     } catch (failure) {
-      if (shown.current) setError(failureText(failure, FAILED_TEXT));
+      if (shown.current) setError(errorText(failure, FAILED_TEXT));
     } finally {
       busyNow.current = false;
       if (shown.current) setBusy('');

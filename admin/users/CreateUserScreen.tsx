@@ -3,9 +3,9 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { failureText } from '@/customers/failureText';
-import { FormScroll } from '@/customers/FormScroll';
-import { CentredNotice, PageHeader, PrimaryButton, formStyles } from '@/customers/formParts';
+import { errorText } from '@/kit/errorText';
+import { KeyboardAwareScroll } from '@/core/ui/KeyboardAwareScroll';
+import { CentredNotice, PageHeader, PrimaryButton, formStyles } from '@/kit/formParts';
 import { can, rolePermissionDefaults, UserRole } from '@/core/permissions';
 import { useAuth, useRequestToken } from '@/core/session/AuthContext';
 import { useGoBack } from '@/core/shell/useGoBack';
@@ -83,7 +83,7 @@ export function CreateUserScreen() {
       // never a second list in the history.
       router.dismissTo('/users');
     } catch (failure) {
-      showToast({ variant: 'error', title: 'İşçi yaradılmadı', message: failureText(failure, CREATE_FAILED_TEXT) });
+      showToast({ variant: 'error', title: 'İşçi yaradılmadı', message: errorText(failure, CREATE_FAILED_TEXT) });
     } finally {
       creatingNow.current = false;
       if (shown.current) setCreating(false);
@@ -107,7 +107,7 @@ export function CreateUserScreen() {
 
   return (
     <SafeAreaView style={formStyles.page} edges={['top', 'left', 'right']} testID="create-user-screen">
-      <FormScroll contentContainerStyle={formStyles.content}>
+      <KeyboardAwareScroll contentContainerStyle={formStyles.content}>
         <PageHeader caption="ADMİN PANELİ" title="Yeni işçi" backLabel="Geri qayıt" backDisabled={creating} onBack={() => goBack()} />
         <View style={styles.banner}>
           <Ionicons name="person-add-outline" size={24} color={colors.primary} />
@@ -172,7 +172,7 @@ export function CreateUserScreen() {
           busy={creating}
           onPress={handleCreateUser}
         />
-      </FormScroll>
+      </KeyboardAwareScroll>
     </SafeAreaView>
   );
 }

@@ -3,11 +3,12 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useRequestNumbers } from '@/accounts/kit/useFocusLoad';
-import { failureText, firstParam } from '@/customers/failureText';
-import { FormScroll } from '@/customers/FormScroll';
-import { CentredLoading, CentredNotice, PageHeader, PrimaryButton, formStyles } from '@/customers/formParts';
-import { useLatest } from '@/customers/useLatest';
+import { useRequestNumbers } from '@/kit/hooks/useFocusLoad';
+import { errorText } from '@/kit/errorText';
+import { singleAccountParam } from '@/core/routeParams';
+import { KeyboardAwareScroll } from '@/core/ui/KeyboardAwareScroll';
+import { CentredLoading, CentredNotice, PageHeader, PrimaryButton, formStyles } from '@/kit/formParts';
+import { useLatest } from '@/kit/hooks/useLatest';
 import { can, rolePermissionDefaults, UserRole } from '@/core/permissions';
 import { useAuth, useRequestToken } from '@/core/session/AuthContext';
 import { useGoBack } from '@/core/shell/useGoBack';
@@ -31,7 +32,7 @@ const DELETE_FAILED_TEXT = 'Yenidən yoxlayın.';
  */
 export function EditUserScreen() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();
-  const userId = firstParam(id) ?? '';
+  const userId = singleAccountParam(id, 'first') ?? '';
   return <UserEditor key={userId} id={userId} />;
 }
 
@@ -87,7 +88,7 @@ function UserEditor({ id }: { id: string }) {
       },
       (failure: unknown) => {
         if (!numbers.isLatest(ticket)) return;
-        setLoadError(failureText(failure, LOAD_FAILED_TEXT));
+        setLoadError(errorText(failure, LOAD_FAILED_TEXT));
         setLoading(false);
       },
     );
@@ -166,7 +167,7 @@ function UserEditor({ id }: { id: string }) {
         { text: 'Oldu', onPress: () => router.dismissTo('/users') },
       ]);
     } catch (failure) {
-      showMessage('Yadda saxlanılmadı', failureText(failure, ACTION_FAILED_TEXT));
+      showMessage('Yadda saxlanılmadı', errorText(failure, ACTION_FAILED_TEXT));
     } finally {
       savingNow.current = false;
       if (shown.current) setSaving(false);
@@ -206,7 +207,7 @@ function UserEditor({ id }: { id: string }) {
           : 'İşçinin şifrəsi uğurla dəyişdirildi.',
       );
     } catch (failure) {
-      showMessage('Şifrə dəyişdirilmədi', failureText(failure, ACTION_FAILED_TEXT));
+      showMessage('Şifrə dəyişdirilmədi', errorText(failure, ACTION_FAILED_TEXT));
     } finally {
       changingNow.current = false;
       if (shown.current) setChangingPassword(false);
@@ -222,7 +223,7 @@ function UserEditor({ id }: { id: string }) {
       await deleteUser(token, target);
       goBack('/users');
     } catch (failure) {
-      showMessage('Silinmədi', failureText(failure, DELETE_FAILED_TEXT));
+      showMessage('Silinmədi', errorText(failure, DELETE_FAILED_TEXT));
     } finally {
       savingNow.current = false;
       if (shown.current) setSaving(false);
@@ -242,7 +243,7 @@ function UserEditor({ id }: { id: string }) {
 
   return (
     <Page testID="edit-user-screen">
-      <FormScroll contentContainerStyle={formStyles.content}>
+      <KeyboardAwareScroll contentContainerStyle={formStyles.content}>
         <PageHeader
           caption="İSTİFADƏÇİ"
           title={record.fullName ?? ''}
@@ -370,7 +371,7 @@ function UserEditor({ id }: { id: string }) {
           <Ionicons name="trash-outline" size={20} color={colors.danger} />
           <Text style={styles.deleteText}>İşçini sil</Text>
         </Pressable>
-      </FormScroll>
+      </KeyboardAwareScroll>
     </Page>
   );
 }

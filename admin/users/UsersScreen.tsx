@@ -2,11 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { EmptyList } from '@/core/ui/EmptyList';
-import { SearchBox } from '@/accounts/kit/SearchBox';
+import { SearchBox } from '@/kit/inputs/SearchBox';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useLoadOnFocus, useRequestNumbers } from '@/accounts/kit/useFocusLoad';
-import { failureText } from '@/customers/failureText';
-import { CentredLoading, CentredNotice, PageHeader, formStyles } from '@/customers/formParts';
+import { useLoadOnFocus, useRequestNumbers } from '@/kit/hooks/useFocusLoad';
+import { errorText } from '@/kit/errorText';
+import { CentredLoading, CentredNotice, PageHeader, formStyles } from '@/kit/formParts';
 import { can } from '@/core/permissions';
 import { useAuth, useRequestToken } from '@/core/session/AuthContext';
 import { useGoBack } from '@/core/shell/useGoBack';
@@ -68,7 +68,7 @@ export function UsersScreen() {
         },
         (failure: unknown) => {
           if (!numbers.isLatest(ticket)) return;
-          setError(failureText(failure, fallback));
+          setError(errorText(failure, fallback));
           settle();
         },
       );

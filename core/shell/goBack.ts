@@ -1,4 +1,5 @@
 import { can, Permission, type PermissionSubject } from '@/core/permissions';
+import { singleAccountParam } from '@/core/routeParams';
 
 /** The part of the screen router that going back needs. */
 export type BackNavigator = {
@@ -32,10 +33,6 @@ export function defaultBackRoute(session: PermissionSubject | null | undefined):
 
 type SearchParams = Record<string, string | string[] | undefined>;
 
-function first(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}
-
 /** The admin home for those who have it; the profile tab (with its staff button) for everyone else. */
 function adminParent(session: PermissionSubject | null | undefined): string {
   return can(session, Permission.AdminPanel) ? ADMIN_HOME : PROFILE_TAB;
@@ -54,7 +51,7 @@ function returnDetailOf(idSegment: string): string {
  */
 const PARENT_SCREENS: { path: RegExp; parent: (params: SearchParams, session: Subject, match: RegExpExecArray) => string }[] = [
   { path: /^\/customers\/?$/, parent: () => PROFILE_TAB },
-  { path: /^\/create-customer\/?$/, parent: (params) => (first(params.shop) === '1' ? SHOPS_PAGE : PROFILE_TAB) },
+  { path: /^\/create-customer\/?$/, parent: (params) => (singleAccountParam(params.shop, 'first') === '1' ? SHOPS_PAGE : PROFILE_TAB) },
   { path: /^\/edit-customer\/[^/]+\/?$/, parent: () => PROFILE_TAB },
   // Opened from the orders tab (or from order creation, which is opened there too).
   { path: /^\/order-detail\/[^/]+\/?$/, parent: () => ORDERS_TAB },

@@ -6,7 +6,7 @@ import { colors } from '@/core/ui/theme';
 import { AlphabetCustomerPicker } from '@/customers/AlphabetCustomerPicker';
 import type { CustomerRef } from '../handoverDraft';
 import { updateHandover, type Handover } from '../handoversApi';
-import { failureText } from '@/customers/failureText';
+import { errorText } from '@/kit/errorText';
 
 export interface EditHandoverProps {
   handover: Handover;
@@ -47,7 +47,7 @@ export function EditHandover({ handover, token, onClose, onSaved }: EditHandover
       // Also after "Geri" closed the dialog meanwhile: the save went through, so the list reloads.
       onSaved();
     } catch (failure) {
-      if (mounted.current) setError(failureText(failure, SAVE_FAILED_TEXT));
+      if (mounted.current) setError(errorText(failure, SAVE_FAILED_TEXT));
     } finally {
       savingNow.current = false;
       if (mounted.current) setSaving(false);

@@ -3,7 +3,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { confirmAction, showMessage } from '@/core/ui/alert';
 import { colors } from '@/core/ui/theme';
-import { failureText } from '@/customers/failureText';
+import { errorText } from '@/kit/errorText';
 import { PhotoAlbum } from '../album/PhotoAlbum';
 import { deleteHandover, type Handover } from '../handoversApi';
 import { handoverPhotoFile } from '../handoverPhotoFile';
@@ -76,7 +76,7 @@ export const HandoverCard = memo(function HandoverCard({ handover, token, userId
       }
       await sharePrepared({ uris: prepared.uris, note: shareNote(shown.current.note) });
     } catch (failure) {
-      showMessage('Paylaşılmadı', failureText(failure, RETRY_TEXT));
+      showMessage('Paylaşılmadı', errorText(failure, RETRY_TEXT));
     }
   }
 
@@ -89,7 +89,7 @@ export const HandoverCard = memo(function HandoverCard({ handover, token, userId
       destructive: true,
       onConfirm: () => {
         deleteHandover(token, id).then(onChanged, (failure: unknown) =>
-          showMessage('Silinmədi', failureText(failure, RETRY_TEXT)),
+          showMessage('Silinmədi', errorText(failure, RETRY_TEXT)),
         );
       },
     });

@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useLoadOnFocus, useRequestNumbers } from '@/accounts/kit/useFocusLoad';
-import { useResponsiveLayout } from '@/accounts/kit/useResponsiveLayout';
+import { useLoadOnFocus, useRequestNumbers } from '@/kit/hooks/useFocusLoad';
+import { useResponsiveLayout } from '@/kit/hooks/useResponsiveLayout';
 import { dateLabel, todayKey, type DateKey } from '@/core/dates';
 import { useAuth, useRequestToken } from '@/core/session/AuthContext';
 import { colors } from '@/core/ui/theme';
-import { failureText } from '@/customers/failureText';
+import { errorText } from '@/kit/errorText';
 import { DAY_FAILED_TEXT, getHandoverDay, type HandoverDay } from '../handoversApi';
 import { countLine, firstDay, handoverColumnWidth, shiftDay } from './dayRules';
 import { HandoverCard } from './HandoverCard';
@@ -42,7 +42,7 @@ export function HandoverList({ mine, initialDate, focusId }: HandoverListProps) 
       const result = await getHandoverDay(token, day, mine);
       if (numbers.isLatest(ticket)) setAnswer(result);
     } catch (failure) {
-      if (numbers.isLatest(ticket)) setError(failureText(failure, DAY_FAILED_TEXT));
+      if (numbers.isLatest(ticket)) setError(errorText(failure, DAY_FAILED_TEXT));
     } finally {
       if (numbers.isLatest(ticket)) setLoading(false);
     }

@@ -1,5 +1,5 @@
-import { AccountPageShell } from '@/accounts/kit/AccountPageShell';
-import { NoPageRight } from '@/accounts/kit/NoPageRight';
+import { AccountPageShell } from '@/kit/page/AccountPageShell';
+import { NoPageRight } from '@/kit/page/NoPageRight';
 import { can } from '@/core/permissions';
 import { useAuth } from '@/core/session/AuthContext';
 import { routeDate, routeFocus } from './dayRules';

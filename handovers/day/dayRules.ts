@@ -1,5 +1,4 @@
-import { isBusinessDate } from '@/accounts/addresses';
-import type { DateKey } from '@/core/dates';
+import { isBusinessDate, type DateKey } from '@/core/dates';
 import type { Handover } from '../handoversApi';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AccountPageShell } from '@/accounts/kit/AccountPageShell';
-import { Notice } from '@/accounts/kit/Notice';
+import { AccountPageShell } from '@/kit/page/AccountPageShell';
+import { Notice } from '@/kit/components/Notice';
 import { can } from '@/core/permissions';
 import { useAuth } from '@/core/session/AuthContext';
 import { showMessage } from '@/core/ui/alert';

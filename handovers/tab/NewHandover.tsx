@@ -2,12 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { BoxedInput } from '@/core/ui/BoxedInput';
-import { Btn } from '@/accounts/kit/Btn';
-import { useResponsiveLayout } from '@/accounts/kit/useResponsiveLayout';
+import { Btn } from '@/kit/components/Btn';
+import { useResponsiveLayout } from '@/kit/hooks/useResponsiveLayout';
 import { useRequestToken } from '@/core/session/AuthContext';
 import { colors } from '@/core/ui/theme';
 import { AlphabetCustomerPicker } from '@/customers/AlphabetCustomerPicker';
-import { failureText } from '@/customers/failureText';
+import { errorText } from '@/kit/errorText';
 import { captureForDraft, handoverDraft, MAX_HANDOVER_PHOTOS, useHandoverDraft } from '../handoverDraft';
 import { handoverColumnWidth } from '../day/dayRules';
 import { createHandover } from '../handoversApi';
@@ -63,7 +63,7 @@ export function NewHandover({ onSent }: NewHandoverProps) {
       onSent();
     } catch (failure) {
       // The draft keeps its operationId: the next press repeats the same send, booked once.
-      if (mounted.current) setError(failureText(failure, SEND_FAILED_TEXT));
+      if (mounted.current) setError(errorText(failure, SEND_FAILED_TEXT));
     } finally {
       sendingNow.current = false;
       if (mounted.current) setSending(false);

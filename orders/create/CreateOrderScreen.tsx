@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Btn } from '@/accounts/kit/Btn';
+import { Btn } from '@/kit/components/Btn';
 import { canManageOperations } from '@/core/permissions';
 import { useAuth, useRequestToken } from '@/core/session/AuthContext';
 import { useGoBack } from '@/core/shell/useGoBack';
@@ -12,9 +12,9 @@ import { colors, fontSize, spacing } from '@/core/ui/theme';
 import { createOrder, defaultWarehouse, getActiveWarehouses, type ProductSuggestion, type Warehouse } from '@/customers/catalogueApi';
 import { CustomerPickerModal } from '@/customers/CustomerPickerModal';
 import type { Customer } from '@/customers/customersApi';
-import { failureText } from '@/customers/failureText';
-import { FormScroll } from '@/customers/FormScroll';
-import { CentredNotice, formStyles, IconField, NoteCounter, PrimaryButton } from '@/customers/formParts';
+import { errorText } from '@/kit/errorText';
+import { KeyboardAwareScroll } from '@/core/ui/KeyboardAwareScroll';
+import { CentredNotice, formStyles, IconField } from '@/kit/formParts';
 import { formatDetailDate } from '../orderDate';
 import { ScreenHeader } from '../ScreenHeader';
 import {
@@ -22,9 +22,9 @@ import {
   checkOrderForm,
   clampQuantity,
   createLocalId,
+  customerDetail,
   EMPTY_DRAFT,
   LINE_CHECK_FALLBACK,
-  MAX_NOTE_LENGTH,
   placeLine,
   quantityFromText,
   totalQuantity,
@@ -32,28 +32,17 @@ import {
   type DraftLine,
   type DraftOrderItem,
 } from './draftOrder';
-import { CustomerCard, DateCard, FieldCaption, FormSection, KindButtons, NoteHeader, OrderLineCard, QuantityStepper, WarehouseChoice } from './orderFormParts';
+import { CustomerCard, DateCard, FieldCaption, FormSection, KindButtons, OrderLineCard, QuantityStepper, WarehouseChoice } from './orderFormParts';
+import { OrderFormFooter } from './OrderFormFooter';
+import { OrderNoteCard } from './OrderNoteCard';
 import { SuggestionBox } from './SuggestionBox';
 import { useProductSuggestions } from './useProductSuggestions';
 
 const FAILED_TEXT = 'Qaimə yaradılmadı.';
-/** The form's column width, which the footer follows. */
-const FORM_MAX_WIDTH = 720;
 /** After a line is saved, edited or dropped, the code input takes the focus this much later. */
 const CODE_FOCUS_DELAY_MS = 80;
 /** After a suggestion is picked, the party input takes the focus this much later. */
 const PARTY_FOCUS_DELAY_MS = 50;
-
-function hasText(value: string | null | undefined): value is string {
-  return typeof value === 'string' && value.trim() !== '';
-}
-
-/** The line under a chosen customer's name: the phone, else the note, else "Aktiv müştəri". */
-function customerDetail(customer: Customer): string {
-  if (hasText(customer.phoneNumber)) return customer.phoneNumber;
-  if (hasText(customer.note)) return customer.note;
-  return 'Aktiv müştəri';
-}
 
 /** A new order for a Manager or an Admin; anyone else sees the lock and nothing is asked. */
 export function CreateOrderScreen() {
@@ -131,7 +120,7 @@ function CreateOrderForm() {
         setWarehouseId(defaultWarehouse(list)?.id ?? '');
       },
       (failure: unknown) => {
-        if (live) setWarehouseError(failureText(failure, FAILED_TEXT));
+        if (live) setWarehouseError(errorText(failure, FAILED_TEXT));
       },
     ).finally(() => {
       if (live) setWarehousesLoading(false);
@@ -231,7 +220,7 @@ function CreateOrderForm() {
       // Replaced, so that going back from the new order does not return to the form.
       router.replace(`/order-detail/${encodeURIComponent(created.id)}`);
     } catch (failure) {
-      showMessage('Qaimə yaradılmadı', failureText(failure, FAILED_TEXT));
+      showMessage('Qaimə yaradılmadı', errorText(failure, FAILED_TEXT));
     } finally {
       submitting.current = false;
       if (mounted.current) setBusy(false);
@@ -244,7 +233,7 @@ function CreateOrderForm() {
   return (
     <SafeAreaView style={formStyles.page} edges={['top', 'left', 'right', 'bottom']} testID="create-order-screen">
       <ScreenHeader caption="REVEV" title="Yeni qaimə" onBack={() => goBack()} backTestID="create-order-back" />
-      <FormScroll contentContainerStyle={formStyles.content} testID="create-order-scroll">
+      <KeyboardAwareScroll contentContainerStyle={formStyles.content} testID="create-order-scroll">
         <FormSection number={1} title="Qaimə məlumatları" testID="create-order-details">
           <FieldCaption>Qaimə nömrəsi</FieldCaption>
           <IconField
@@ -353,38 +342,10 @@ function CreateOrderForm() {
           />
         </FormSection>
 
-        <View style={[formStyles.card, styles.noteCard]} testID="create-order-note-section">
-          <NoteHeader open={noteOpen} onToggle={() => setNoteOpen((open) => !open)} />
-          {noteOpen ? (
-            <>
-              <IconField
-                testID="create-order-note"
-                accessibilityLabel="Əlavə qeyd"
-                value={note}
-                onChangeText={setNote}
-                placeholder="Müştərinin əlavə qeydini yazın..."
-                multiline
-                maxLength={MAX_NOTE_LENGTH}
-              />
-              <NoteCounter length={note.length} max={MAX_NOTE_LENGTH} />
-            </>
-          ) : null}
-        </View>
-      </FormScroll>
+        <OrderNoteCard open={noteOpen} onToggle={() => setNoteOpen((open) => !open)} note={note} onChangeNote={setNote} />
+      </KeyboardAwareScroll>
 
-      <View style={styles.footer}>
-        <View style={styles.footerRow}>
-          <View style={styles.total}>
-            <Text style={styles.totalLabel}>Məhsul sayı</Text>
-            <Text style={styles.totalValue} testID="create-order-total">
-              {totalQuantity(lines)}
-            </Text>
-          </View>
-          <View style={styles.submit}>
-            <PrimaryButton label="Qaiməni yarat" busyLabel="Qaimə yaradılır..." icon="receipt-outline" busy={busy} onPress={() => void submitOrder()} testID="create-order-submit" />
-          </View>
-        </View>
-      </View>
+      <OrderFormFooter total={totalQuantity(lines)} busy={busy} onSubmit={() => void submitOrder()} />
 
       {token ? (
         <CustomerPickerModal
@@ -412,17 +373,4 @@ const styles = StyleSheet.create({
   editingText: { flex: 1, fontSize: fontSize.sm, fontWeight: '700', color: colors.warning },
   editingCancel: { fontSize: fontSize.sm, fontWeight: '800', color: colors.primary, textDecorationLine: 'underline' },
   lineButton: { marginTop: spacing.md },
-  noteCard: { gap: spacing.sm },
-  footer: {
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    borderTopWidth: 1,
-    borderTopColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  footerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg, width: '100%', maxWidth: FORM_MAX_WIDTH, alignSelf: 'center' },
-  total: { minWidth: 84 },
-  totalLabel: { fontSize: fontSize.xs, color: colors.textLight },
-  totalValue: { fontSize: fontSize.xl, fontWeight: '800', color: colors.text },
-  submit: { flex: 1 },
 });

@@ -1,5 +1,6 @@
 import { azUpper } from '@/core/azText';
 import type { CreateOrderRequest, ProductTypeNumber } from '@/customers/catalogueApi';
+import type { Customer } from '@/customers/customersApi';
 import { ProductType } from '@/returns/returnRecords';
 
 // The rules of the order form: the line being typed, its check, the lines that are sent and the
@@ -140,4 +141,15 @@ export function buildCreateOrderRequest(
     note: note === '' ? null : note,
     items: items.map(({ productCode, partyNumber, productType, quantity }) => ({ productCode, partyNumber, productType, quantity })),
   };
+}
+
+function hasText(value: string | null | undefined): value is string {
+  return typeof value === 'string' && value.trim() !== '';
+}
+
+/** The line under a chosen customer's name: the phone, else the note, else "Aktiv müştəri". */
+export function customerDetail(customer: Pick<Customer, 'phoneNumber' | 'note'>): string {
+  if (hasText(customer.phoneNumber)) return customer.phoneNumber;
+  if (hasText(customer.note)) return customer.note;
+  return 'Aktiv müştəri';
 }

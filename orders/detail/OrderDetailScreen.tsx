@@ -3,13 +3,14 @@ import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Btn } from '@/accounts/kit/Btn';
+import { Btn } from '@/kit/components/Btn';
 import { canManageOperations } from '@/core/permissions';
 import { useAuth, useRequestToken } from '@/core/session/AuthContext';
 import { useGoBack } from '@/core/shell/useGoBack';
 import { KeyboardAwareScroll } from '@/core/ui/KeyboardAwareScroll';
 import { colors, fontSize, radius, spacing } from '@/core/ui/theme';
-import { failureText, firstParam } from '@/customers/failureText';
+import { errorText } from '@/kit/errorText';
+import { singleAccountParam } from '@/core/routeParams';
 import { InformationRow, Section } from '../detailBlocks';
 import { ScreenHeader } from '../ScreenHeader';
 import { formatDetailDate, formatDetailTime } from '../orderDate';
@@ -39,7 +40,7 @@ function hasText(value: string | null | undefined): value is string {
  */
 export function OrderDetailScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const id = firstParam(params.id) ?? '';
+  const id = singleAccountParam(params.id, 'first') ?? '';
   const token = useRequestToken();
   const { session } = useAuth();
   const goBack = useGoBack();
@@ -60,7 +61,7 @@ export function OrderDetailScreen() {
         setError(null);
       },
       (failure: unknown) => {
-        if (current) setError(failureText(failure, LOAD_FAILED_TEXT));
+        if (current) setError(errorText(failure, LOAD_FAILED_TEXT));
       },
     ).finally(() => {
       // Raised only for the first read: a later one replaces the order without the loading view.
@@ -79,7 +80,7 @@ export function OrderDetailScreen() {
       setOrder(await getOrderById(token, id));
       setError(null);
     } catch (failure) {
-      setError(failureText(failure, REFRESH_FAILED_TEXT));
+      setError(errorText(failure, REFRESH_FAILED_TEXT));
     } finally {
       setRefreshing(false);
     }

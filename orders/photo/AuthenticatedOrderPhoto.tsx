@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fontSize, radius, spacing } from '@/core/ui/theme';
-import { failureText } from '@/customers/failureText';
+import { errorText } from '@/kit/errorText';
 import { downloadDeliveryPhoto } from '../deliveryApi';
 import { downloadPreparationPhoto } from '../orderDetailApi';
 import { orderPhotoFileName, type OrderPhotoKind } from './orderPhotoName';
@@ -56,7 +56,7 @@ export function AuthenticatedOrderPhoto({
         setUri(written.uri);
         setError(null);
       } catch (failure) {
-        if (current) setError(failureText(failure, PHOTO_OPEN_FAILED_TEXT));
+        if (current) setError(errorText(failure, PHOTO_OPEN_FAILED_TEXT));
       } finally {
         if (current) setLoading(false);
       }

@@ -3,12 +3,13 @@ import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Btn } from '@/accounts/kit/Btn';
+import { Btn } from '@/kit/components/Btn';
 import { useRequestToken } from '@/core/session/AuthContext';
 import { useGoBack } from '@/core/shell/useGoBack';
 import { showMessage } from '@/core/ui/alert';
 import { colors, fontSize, radius, spacing } from '@/core/ui/theme';
-import { failureText, firstParam } from '@/customers/failureText';
+import { errorText } from '@/kit/errorText';
+import { singleAccountParam } from '@/core/routeParams';
 import { ScreenHeader } from '../ScreenHeader';
 import { getOrderReceipt, type OrderReceipt } from './receiptApi';
 import { plainText } from './receiptDocuments';
@@ -27,7 +28,7 @@ const WHATSAPP_GREEN = '#25D366';
  */
 export function OrderReceiptScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const id = firstParam(params.id) ?? '';
+  const id = singleAccountParam(params.id, 'first') ?? '';
   const token = useRequestToken();
   const goBack = useGoBack();
 
@@ -56,7 +57,7 @@ export function OrderReceiptScreen() {
         setError(null);
       },
       (failure: unknown) => {
-        if (current) setError(failureText(failure, GENERIC_FAILURE_TEXT));
+        if (current) setError(errorText(failure, GENERIC_FAILURE_TEXT));
       },
     ).finally(() => {
       if (current) setLoading(false);
@@ -75,7 +76,7 @@ export function OrderReceiptScreen() {
       await sendReceiptToWhatsApp(receipt, fileUri);
     } catch (failure) {
       if (!isShareCancellation(failure)) {
-        showMessage('Qaimə göndərilmədi', `${failureText(failure, GENERIC_FAILURE_TEXT)}\n\n${WHATSAPP_HINT}`);
+        showMessage('Qaimə göndərilmədi', `${errorText(failure, GENERIC_FAILURE_TEXT)}\n\n${WHATSAPP_HINT}`);
       }
     } finally {
       sending.current = false;

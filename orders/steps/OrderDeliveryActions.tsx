@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { Btn } from '@/accounts/kit/Btn';
+import { Btn } from '@/kit/components/Btn';
 import { useAuth } from '@/core/session/AuthContext';
 import { confirmAction, showMessage } from '@/core/ui/alert';
 import { inputFocusStyles, useInputFocus } from '@/core/ui/inputFocus';
 import { colors, fontSize, radius, spacing } from '@/core/ui/theme';
-import { failureText } from '@/customers/failureText';
+import { errorText } from '@/kit/errorText';
 import { InformationRow } from '../detailBlocks';
 import { completeOrderDelivery, getOrderDelivery, uploadDeliveryPhoto } from '../deliveryApi';
 import { formatDetailTime } from '../orderDate';
@@ -97,7 +97,7 @@ export function OrderDeliveryActions({ order, accessToken, onOrderChanged }: Ord
         setError(null);
       },
       (failure: unknown) => {
-        if (current) setError(failureText(failure, LOAD_FAILED_TEXT));
+        if (current) setError(errorText(failure, LOAD_FAILED_TEXT));
       },
     ).finally(() => {
       if (current) setLoading(false);
@@ -113,7 +113,7 @@ export function OrderDeliveryActions({ order, accessToken, onOrderChanged }: Ord
       holdLoaded(await getOrderDelivery(accessToken, order.id), order.id, false);
       setError(null);
     } catch (failure) {
-      setError(failureText(failure, LOAD_FAILED_TEXT));
+      setError(errorText(failure, LOAD_FAILED_TEXT));
     } finally {
       setLoading(false);
     }
@@ -146,7 +146,7 @@ export function OrderDeliveryActions({ order, accessToken, onOrderChanged }: Ord
       setError(null);
       showMessage('Şəkil əlavə edildi', 'Təhvil sübut şəkli uğurla yadda saxlanıldı.');
     } catch (failure) {
-      showMessage('Şəkil göndərilmədi', failureText(failure, 'Təhvil şəklini göndərmək mümkün olmadı.'));
+      showMessage('Şəkil göndərilmədi', errorText(failure, 'Təhvil şəklini göndərmək mümkün olmadı.'));
     } finally {
       setPending('none');
     }
@@ -164,7 +164,7 @@ export function OrderDeliveryActions({ order, accessToken, onOrderChanged }: Ord
       showMessage('Təhvil tamamlandı', 'Sifariş uğurla müştəriyə təhvil verildi.');
     } catch (failure) {
       // An order already handed back stays: the server has it delivered.
-      showMessage('Təhvil tamamlanmadı', failureText(failure, 'Təhvili tamamlamaq mümkün olmadı.'));
+      showMessage('Təhvil tamamlanmadı', errorText(failure, 'Təhvili tamamlamaq mümkün olmadı.'));
     } finally {
       setPending('none');
     }

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
-import { Btn } from '@/accounts/kit/Btn';
+import { Btn } from '@/kit/components/Btn';
 import { useAuth } from '@/core/session/AuthContext';
 import { confirmAction, showMessage } from '@/core/ui/alert';
-import { failureText } from '@/customers/failureText';
+import { errorText } from '@/kit/errorText';
 import { completeOrderPreparation, startOrderPreparation, uploadPreparationPhoto } from '../orderDetailApi';
 import type { OrderDetail } from '../orderRecords';
 import { OrderStatus } from '../orderStatus';
@@ -44,7 +44,7 @@ export function OrderWorkflowActions({ order, accessToken, onOrderChanged }: Ord
       onOrderChanged(await startOrderPreparation(accessToken, order.id));
       showMessage('Hazırlama başladı', 'Bu qaimə sizin adınıza bağlandı.');
     } catch (failure) {
-      showMessage('Əməliyyat alınmadı', failureText(failure, 'Sifarişin hazırlanması başladılmadı.'));
+      showMessage('Əməliyyat alınmadı', errorText(failure, 'Sifarişin hazırlanması başladılmadı.'));
     } finally {
       setPending('none');
     }
@@ -62,7 +62,7 @@ export function OrderWorkflowActions({ order, accessToken, onOrderChanged }: Ord
       onOrderChanged({ ...startedWith, preparationPhotos: [...startedWith.preparationPhotos, photo] });
       showMessage('Şəkil əlavə edildi', 'Sübut şəkli uğurla yadda saxlanıldı.');
     } catch (failure) {
-      showMessage('Şəkil göndərilmədi', failureText(failure, 'Sübut şəklini göndərmək mümkün olmadı.'));
+      showMessage('Şəkil göndərilmədi', errorText(failure, 'Sübut şəklini göndərmək mümkün olmadı.'));
     } finally {
       setPending('none');
     }
@@ -75,7 +75,7 @@ export function OrderWorkflowActions({ order, accessToken, onOrderChanged }: Ord
       onOrderChanged(await completeOrderPreparation(accessToken, order.id));
       showMessage('Sifariş hazırdır', 'Sifariş uğurla təhvil mərhələsinə keçirildi.');
     } catch (failure) {
-      showMessage('Tamamlamaq mümkün olmadı', failureText(failure, 'Sifarişin hazırlanması tamamlanmadı.'));
+      showMessage('Tamamlamaq mümkün olmadı', errorText(failure, 'Sifarişin hazırlanması tamamlanmadı.'));
     } finally {
       setPending('none');
     }

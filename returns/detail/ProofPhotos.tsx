@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Btn } from '@/accounts/kit/Btn';
-import { Card } from '@/accounts/kit/Card';
-import { Notice } from '@/accounts/kit/Notice';
-import { SectionTitle } from '@/accounts/kit/SectionTitle';
+import { Btn } from '@/kit/components/Btn';
+import { Card } from '@/kit/components/Card';
+import { Notice } from '@/kit/components/Notice';
+import { SectionTitle } from '@/kit/components/SectionTitle';
 import { colors } from '@/core/ui/theme';
 import { AuthenticatedProductReturnPhoto, THUMBNAIL_WIDTH } from '../photos/AuthenticatedProductReturnPhoto';
 import type { PhotoJob } from '../photos/photoJob';

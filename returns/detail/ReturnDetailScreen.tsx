@@ -1,11 +1,12 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
-import { errorText } from '@/accounts/addresses';
-import { AccountPageShell } from '@/accounts/kit/AccountPageShell';
-import { Btn } from '@/accounts/kit/Btn';
-import { Loading } from '@/accounts/kit/Loading';
-import { Notice } from '@/accounts/kit/Notice';
-import { useLoadOnFocus, useRequestNumbers } from '@/accounts/kit/useFocusLoad';
+import { singleAccountParam } from '@/core/routeParams';
+import { errorText } from '@/kit/errorText';
+import { AccountPageShell } from '@/kit/page/AccountPageShell';
+import { Btn } from '@/kit/components/Btn';
+import { Loading } from '@/kit/components/Loading';
+import { Notice } from '@/kit/components/Notice';
+import { useLoadOnFocus, useRequestNumbers } from '@/kit/hooks/useFocusLoad';
 import { NO_SESSION_TEXT } from '@/core/http/authenticatedFetch';
 import { useAuth, useRequestToken } from '@/core/session/AuthContext';
 import { CameraPermissionError, captureReturnPhoto } from '@/core/storage/photos';
@@ -43,17 +44,13 @@ const STEPS: Record<WorkflowStep, (token: string, id: string) => Promise<Product
   cancel: (token, id) => cancelProductReturn(token, id, null),
 };
 
-function firstParam(value: string | string[] | undefined): string {
-  return (Array.isArray(value) ? value[0] : value) ?? '';
-}
-
 /**
  * One return in full, and its review: the creator's side adds proof photos and sends it to the
  * manager, the manager enters or cancels it, a user with the right corrects or deletes it.
  */
 export function ReturnDetailScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const id = firstParam(params.id);
+  const id = singleAccountParam(params.id, 'first') ?? '';
   const { session } = useAuth();
   const token = useRequestToken();
   const numbers = useRequestNumbers();

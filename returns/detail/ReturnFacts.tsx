@@ -1,9 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
-import { Card } from '@/accounts/kit/Card';
-import { Grid } from '@/accounts/kit/Grid';
-import { Line } from '@/accounts/kit/Line';
-import { Notice } from '@/accounts/kit/Notice';
-import { SectionTitle } from '@/accounts/kit/SectionTitle';
+import { Card } from '@/kit/components/Card';
+import { Grid } from '@/kit/components/Grid';
+import { Line } from '@/kit/components/Line';
+import { Notice } from '@/kit/components/Notice';
+import { SectionTitle } from '@/kit/components/SectionTitle';
 import { money } from '@/accounts/money';
 import { colors } from '@/core/ui/theme';
 import { codeRuleProblem } from '../codeRule';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Btn } from '@/accounts/kit/Btn';
-import { Notice } from '@/accounts/kit/Notice';
-import { SectionTitle } from '@/accounts/kit/SectionTitle';
+import { Btn } from '@/kit/components/Btn';
+import { Notice } from '@/kit/components/Notice';
+import { SectionTitle } from '@/kit/components/SectionTitle';
 import type { ProductReturn } from '../returnRecords';
 import { historyText, type DetailFlags } from './detailRules';
 

@@ -1,15 +1,16 @@
 import { useFocusEffect, useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { errorText } from '@/accounts/addresses';
-import { AccountPageShell } from '@/accounts/kit/AccountPageShell';
-import { Btn } from '@/accounts/kit/Btn';
-import { FieldBox, FieldFrame, fieldDefaults } from '@/accounts/kit/FieldFrame';
-import { InSight } from '@/accounts/kit/InSight';
-import { Loading } from '@/accounts/kit/Loading';
-import { Notice } from '@/accounts/kit/Notice';
-import { TextField } from '@/accounts/kit/TextField';
-import { useRequestNumbers } from '@/accounts/kit/useFocusLoad';
+import { singleAccountParam } from '@/core/routeParams';
+import { errorText } from '@/kit/errorText';
+import { AccountPageShell } from '@/kit/page/AccountPageShell';
+import { Btn } from '@/kit/components/Btn';
+import { FieldBox, FieldFrame, fieldDefaults } from '@/kit/inputs/FieldFrame';
+import { InSight } from '@/kit/page/InSight';
+import { Loading } from '@/kit/components/Loading';
+import { Notice } from '@/kit/components/Notice';
+import { TextField } from '@/kit/inputs/TextField';
+import { useRequestNumbers } from '@/kit/hooks/useFocusLoad';
 import { useAuth, useRequestToken } from '@/core/session/AuthContext';
 import { useGoBack } from '@/core/shell/useGoBack';
 import { showAlert } from '@/core/ui/alert';
@@ -42,10 +43,6 @@ interface FormState {
 
 const EMPTY_FORM: FormState = { record: null, amount: '', lines: [], read: { amount: '', lines: [] } };
 
-function firstParam(value: string | string[] | undefined): string {
-  return (Array.isArray(value) ? value[0] : value) ?? '';
-}
-
 function copyItem(item: ProductReturnItem): ProductReturnItem {
   return { id: item.id, productCode: item.productCode, batchNumber: item.batchNumber, quantity: item.quantity, productType: item.productType };
 }
@@ -68,8 +65,8 @@ function formOf(record: ProductReturn, ticket: number): FormState {
  */
 export function EditReturnScreen() {
   const params = useLocalSearchParams<{ id?: string | string[]; action?: string | string[] }>();
-  const id = firstParam(params.id);
-  const deleting = firstParam(params.action) === 'delete';
+  const id = singleAccountParam(params.id, 'first') ?? '';
+  const deleting = singleAccountParam(params.action, 'first') === 'delete';
   const { session } = useAuth();
   const token = useRequestToken();
   const numbers = useRequestNumbers();

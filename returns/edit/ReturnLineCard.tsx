@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Card } from '@/accounts/kit/Card';
-import { CodeInput } from '@/accounts/kit/CodeInput';
-import { FieldBox, FieldFrame, fieldDefaults } from '@/accounts/kit/FieldFrame';
+import { Card } from '@/kit/components/Card';
+import { CodeInput } from '@/kit/inputs/CodeInput';
+import { FieldBox, FieldFrame, fieldDefaults } from '@/kit/inputs/FieldFrame';
 import { colors } from '@/core/ui/theme';
 import { codeRuleProblem } from '../codeRule';
 import { ProductType, type ProductReturnItem, type ReturnCodeRule } from '../returnRecords';

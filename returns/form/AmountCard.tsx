@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
-import { Card } from '@/accounts/kit/Card';
-import { MoneyInput } from '@/accounts/kit/MoneyInput';
-import { SectionTitle } from '@/accounts/kit/SectionTitle';
+import { Card } from '@/kit/components/Card';
+import { MoneyInput } from '@/kit/inputs/MoneyInput';
+import { SectionTitle } from '@/kit/components/SectionTitle';
 import { colors } from '@/core/ui/theme';
 import type { PricedReturn } from './returnPricing';
 

@@ -3,12 +3,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput } from 'react-native';
 import type { PriceRule } from '@/accounts/accountRecords';
 import { getPriceRules } from '@/accounts/accountsApi';
-import { errorText } from '@/accounts/addresses';
-import { AccountPageShell } from '@/accounts/kit/AccountPageShell';
-import { Btn } from '@/accounts/kit/Btn';
-import { Card } from '@/accounts/kit/Card';
-import { SectionTitle } from '@/accounts/kit/SectionTitle';
-import { TextField } from '@/accounts/kit/TextField';
+import { singleAccountParam } from '@/core/routeParams';
+import { errorText } from '@/kit/errorText';
+import { AccountPageShell } from '@/kit/page/AccountPageShell';
+import { Btn } from '@/kit/components/Btn';
+import { Card } from '@/kit/components/Card';
+import { SectionTitle } from '@/kit/components/SectionTitle';
+import { TextField } from '@/kit/inputs/TextField';
 import { useAuth, useRequestToken } from '@/core/session/AuthContext';
 import { dropDraftPhotos, keepDraftPhoto } from '@/core/storage/drafts';
 import { CameraPermissionError, captureReturnPhoto, type CapturedPhoto } from '@/core/storage/photos';
@@ -54,18 +55,14 @@ export const CODE_FOCUS_DELAY_MS = 80;
 const WAREHOUSES_FAILED_TEXT = 'Anbarlar yüklənmədi.';
 const CAMERA_FAILED_TEXT = 'Şəkil çəkilmədi.';
 
-function firstParam(value: string | string[] | undefined): string {
-  return (Array.isArray(value) ? value[0] : value) ?? '';
-}
-
 /**
  * "/create-return", optionally with `customerId` and `customerName` (from a settlement). Each
  * signed-in user and route customer gets a form of its own, with its own draft.
  */
 export function CreateReturnScreen() {
   const params = useLocalSearchParams<{ customerId?: string | string[]; customerName?: string | string[] }>();
-  const customerId = firstParam(params.customerId);
-  const customerName = firstParam(params.customerName);
+  const customerId = singleAccountParam(params.customerId, 'first') ?? '';
+  const customerName = singleAccountParam(params.customerName, 'first') ?? '';
   const { session } = useAuth();
   const userId = session?.userId ?? '';
   return <ReturnForm key={`${userId}\n${customerId}`} userId={userId} routeCustomerId={customerId} routeCustomerName={customerName} />;

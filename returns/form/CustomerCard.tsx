@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Card } from '@/accounts/kit/Card';
-import { Chip } from '@/accounts/kit/Chip';
-import { Notice } from '@/accounts/kit/Notice';
-import { SectionTitle } from '@/accounts/kit/SectionTitle';
+import { Card } from '@/kit/components/Card';
+import { Chip } from '@/kit/components/Chip';
+import { Notice } from '@/kit/components/Notice';
+import { SectionTitle } from '@/kit/components/SectionTitle';
 import { colors } from '@/core/ui/theme';
 import type { Warehouse } from '@/customers/catalogueApi';
 import type { FormCustomer } from './returnForm';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Btn } from '@/accounts/kit/Btn';
-import { Card } from '@/accounts/kit/Card';
+import { Btn } from '@/kit/components/Btn';
+import { Card } from '@/kit/components/Card';
 import { colors } from '@/core/ui/theme';
 import { offerTexts, type ReturnDraft } from './returnDraft';
 

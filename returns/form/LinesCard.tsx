@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
-import { Btn } from '@/accounts/kit/Btn';
-import { Card } from '@/accounts/kit/Card';
-import { Chip } from '@/accounts/kit/Chip';
-import { CodeInput } from '@/accounts/kit/CodeInput';
-import { FieldBox, FieldFrame, fieldDefaults } from '@/accounts/kit/FieldFrame';
-import { SectionTitle } from '@/accounts/kit/SectionTitle';
+import { Btn } from '@/kit/components/Btn';
+import { Card } from '@/kit/components/Card';
+import { Chip } from '@/kit/components/Chip';
+import { CodeInput } from '@/kit/inputs/CodeInput';
+import { FieldBox, FieldFrame, fieldDefaults } from '@/kit/inputs/FieldFrame';
+import { SectionTitle } from '@/kit/components/SectionTitle';
 import { colors } from '@/core/ui/theme';
 import { ProductType, type ReturnCodeRule } from '../returnRecords';
 import {

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Btn } from '@/accounts/kit/Btn';
-import { Card } from '@/accounts/kit/Card';
-import { SectionTitle } from '@/accounts/kit/SectionTitle';
+import { Btn } from '@/kit/components/Btn';
+import { Card } from '@/kit/components/Card';
+import { SectionTitle } from '@/kit/components/SectionTitle';
 import type { CapturedPhoto } from '@/core/storage/photos';
 import { colors } from '@/core/ui/theme';
 

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { FieldBox } from '@/accounts/kit/FieldFrame';
+import { FieldBox } from '@/kit/inputs/FieldFrame';
 import { dismissKeyboard } from '@/core/ui/alert';
 
 export const CODE_SEARCH_PLACEHOLDER = 'Kod, partiya və ya müştəri adı (məs. 1019)';

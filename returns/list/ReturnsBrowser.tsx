@@ -9,11 +9,11 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { errorText } from '@/accounts/addresses';
-import { Btn } from '@/accounts/kit/Btn';
-import { Chip } from '@/accounts/kit/Chip';
-import { useLoadOnFocus, useRequestNumbers } from '@/accounts/kit/useFocusLoad';
-import { useResponsiveLayout } from '@/accounts/kit/useResponsiveLayout';
+import { errorText } from '@/kit/errorText';
+import { Btn } from '@/kit/components/Btn';
+import { Chip } from '@/kit/components/Chip';
+import { useLoadOnFocus, useRequestNumbers } from '@/kit/hooks/useFocusLoad';
+import { useResponsiveLayout } from '@/kit/hooks/useResponsiveLayout';
 import { AppUpdateBanner } from '@/core/branding/AppUpdateBanner';
 import { todayKey } from '@/core/dates';
 import { can, Permission } from '@/core/permissions';

@@ -1,4 +1,4 @@
-import { isBusinessDate } from '@/accounts/addresses';
+import { isBusinessDate } from '@/core/dates';
 import type { ProductReturnQuery, ProductType, ReturnStatus } from '../returnRecords';
 
 /** Every page of the return tabs holds this many records. */

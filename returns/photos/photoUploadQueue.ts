@@ -1,5 +1,5 @@
 import { useMemo, useSyncExternalStore } from 'react';
-import { errorText } from '@/accounts/addresses';
+import { errorText } from '@/kit/errorText';
 import { NO_SESSION_TEXT } from '@/core/http/authenticatedFetch';
 import { appSession } from '@/core/session/session';
 import {

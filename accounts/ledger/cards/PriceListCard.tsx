@@ -4,13 +4,13 @@ import { dismissKeyboard } from '@/core/ui/alert';
 import { colors } from '@/core/ui/theme';
 import type { PriceRule } from '../../accountRecords';
 import { getPriceRules, savePriceRules } from '../../accountsApi';
-import { errorText } from '../../addresses';
-import { Btn } from '../../kit/Btn';
-import { Card } from '../../kit/Card';
-import { FieldBox } from '../../kit/FieldFrame';
-import { MoneyInput } from '../../kit/MoneyInput';
-import { Notice } from '../../kit/Notice';
-import { SectionTitle } from '../../kit/SectionTitle';
+import { errorText } from '@/kit/errorText';
+import { Btn } from '@/kit/components/Btn';
+import { Card } from '@/kit/components/Card';
+import { FieldBox } from '@/kit/inputs/FieldFrame';
+import { MoneyInput } from '@/kit/inputs/MoneyInput';
+import { Notice } from '@/kit/components/Notice';
+import { SectionTitle } from '@/kit/components/SectionTitle';
 import { moneyShort } from '../../money';
 import {
   PRICE_ROW_INVALID_TEXT,

@@ -3,12 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { confirmAction } from '@/core/ui/alert';
 import type { CustomerAccountDetails } from '../../accountRecords';
 import { resetToday, wipeAccount } from '../../accountsApi';
-import { errorText } from '../../addresses';
-import { Btn, type IconName } from '../../kit/Btn';
-import { Card } from '../../kit/Card';
-import { Notice } from '../../kit/Notice';
-import { SectionTitle } from '../../kit/SectionTitle';
-import { TextField } from '../../kit/TextField';
+import { errorText } from '@/kit/errorText';
+import { Btn, type IconName } from '@/kit/components/Btn';
+import { Card } from '@/kit/components/Card';
+import { Notice } from '@/kit/components/Notice';
+import { SectionTitle } from '@/kit/components/SectionTitle';
+import { TextField } from '@/kit/inputs/TextField';
 import { isReasonValid, REASON_MAX_LENGTH } from '../../reason';
 import { SheetFrame } from '../sheets/SheetFrame';
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors } from '@/core/ui/theme';
-import { KeyboardAwareScroll } from '../../kit/KeyboardAwareScroll';
+import { KeyboardAwareScroll } from '@/core/ui/KeyboardAwareScroll';
 
 export type SheetFrameProps = {
   title: string;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/core/ui/theme';
-import { valueColor, type ValueTone } from '../tones';
+import { valueColor, type ValueTone } from './tones';
 
 export type CompactHeadProps = {
   /** Drawn first, usually a small `StatusMark`. */

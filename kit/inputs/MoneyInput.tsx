@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { cleanMoneyInput } from '../money';
+import { cleanMoneyInput } from './inputFilters';
 import { FieldBox, FieldFrame, fieldDefaults, type FieldProps } from './FieldFrame';
 
 /**

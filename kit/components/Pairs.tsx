@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/core/ui/theme';
-import { valueColor, type ValueTone } from '../tones';
+import { valueColor, type ValueTone } from './tones';
 
 /** One inline figure; labels within one list are distinct. */
 export type Pair = { label: string; value: string; tone?: ValueTone };

@@ -13,10 +13,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '@/core/ui/theme';
-import { KeyboardAwareScroll } from './KeyboardAwareScroll';
+import { KeyboardAwareScroll } from '@/core/ui/KeyboardAwareScroll';
 import { ScrollIntoViewContext, scrollTargetFor } from './scrollIntoView';
-import { useGoBack } from '../../core/shell/useGoBack';
-import { useResponsiveLayout } from './useResponsiveLayout';
+import { useGoBack } from '@/core/shell/useGoBack';
+import { useResponsiveLayout } from '../hooks/useResponsiveLayout';
 
 export type AccountPageShellProps = {
   /** At most two lines. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/core/ui/theme';
-import { valueColor } from '../tones';
+import { valueColor } from './tones';
 
 export type TileProps = {
   label: string;

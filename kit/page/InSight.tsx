@@ -1,7 +1,7 @@
 import { useContext, useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { ScrollIntoViewContext } from './scrollIntoView';
-import { useResponsiveLayout } from './useResponsiveLayout';
+import { useResponsiveLayout } from '../hooks/useResponsiveLayout';
 
 /**
  * Content the user must see the moment it turns up (a refused press, a failed send), wherever the

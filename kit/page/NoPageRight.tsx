@@ -1,5 +1,5 @@
 import { AccountPageShell } from './AccountPageShell';
-import { Notice } from './Notice';
+import { Notice } from '../components/Notice';
 
 export const NO_PAGE_RIGHT_TEXT = 'Bu səhifəyə icazəniz yoxdur.';
 

@@ -1,6 +1,6 @@
 import { Children, type ReactNode } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
-import { useResponsiveLayout } from './useResponsiveLayout';
+import { useResponsiveLayout } from '../hooks/useResponsiveLayout';
 
 export type GridProps = {
   children?: ReactNode;

@@ -1,7 +1,7 @@
 import { useImperativeHandle, useRef, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { colors } from '@/core/ui/theme';
-import { cleanCodeInput } from '../money';
+import { cleanCodeInput } from './inputFilters';
 import { FieldBox, FieldFrame, fieldDefaults, type FieldProps } from './FieldFrame';
 
 /**
