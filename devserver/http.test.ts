@@ -155,6 +155,7 @@ describe('runOnce', () => {
       if (!body) return reply;
       return runOnce(request, reply, {
         scope: 'payment',
+        userId: 'user-1',
         operationId: body.operationId,
         payload: body,
         book: async () => {

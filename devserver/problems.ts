@@ -19,6 +19,7 @@ export const INTERNAL_ERROR_DETAIL = 'Serverdə gözlənilməz xəta baş verdi.
 export const INVALID_JSON_DETAIL = 'Sorğunun məzmunu düzgün JSON deyil.';
 export const NOT_AN_OBJECT_DETAIL = 'Sorğunun məzmunu JSON obyekti olmalıdır.';
 export const OPERATION_CONFLICT_DETAIL = 'Bu əməliyyat artıq başqa məlumatla göndərilib.';
+export const OPERATION_ID_DETAIL = 'operationId düzgün GUID olmalıdır.';
 export const BAD_URL_DETAIL = 'Sorğunun ünvanında yanlış kodlanmış simvol var.';
 export const BROKEN_MULTIPART_DETAIL = 'Sorğunun multipart məzmunu oxunmur.';
 export const TOO_MANY_PARTS_DETAIL = 'Sorğuda həddindən çox hissə var.';

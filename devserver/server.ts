@@ -34,6 +34,7 @@ export const DEFAULT_OPTIONS: ServerOptions = {
   port: 8787,
   demoPassword: DEFAULT_DEMO_PASSWORD,
   tokenLifetimeSeconds: 900,
+  refreshReuseWindowSeconds: 30,
   webRoot: path.resolve(__dirname, '..', 'dist'),
   controlsEnabled: true,
   androidLatestVersionCode: 1,

@@ -3,7 +3,7 @@ import { azLower } from '../../core/azText';
 import { can, Permission, type PermissionCode } from '../../core/permissions';
 import type { ServerContext } from '../context';
 import { isPlainObject, readBody } from '../bodies';
-import { requireUser, runOnce } from '../http';
+import { bookOnce, operationIdOf, requireUser, runOnce } from '../http';
 import { sendProblem, sendValidationProblem } from '../problems';
 import type { UserRecord } from '../users';
 import { customerDirectory } from './accountsCustomers';
@@ -57,7 +57,6 @@ export const PAYMENT_POSITIVE_DETAIL = 'Ödənişin məbləği 0-dan böyük olm
 export const RETURN_AMOUNT_DETAIL = 'Vazvratın məbləği 0-dan böyük olmalıdır.';
 export const NOT_AN_ACCOUNT_DETAIL = 'Müştəri açot siyahısında deyil.';
 export const NOTE_DETAIL = 'Qeyd 400 simvoldan uzun ola bilməz.';
-export const OPERATION_ID_DETAIL = 'operationId boş ola bilməz.';
 
 const MONEY_DETAIL = 'məbləğ mənfi olmayan, ən çox iki onluq rəqəmli ədəd olmalıdır.';
 const REASON_MIN = 3;
@@ -183,9 +182,10 @@ export function registerAccounts(app: FastifyInstance, context: ServerContext): 
   // ---- Settlement and payout ---------------------------------------------------------------
 
   app.post('/api/customer-accounts/settlements', async (request, reply) => {
-    if (!accountsUser(request, reply)) return reply;
+    const user = accountsUser(request, reply);
+    if (!user) return reply;
     const body = readBody(request, reply, {
-      operationId: 'string',
+      operationId: 'unknown?',
       customerId: 'string',
       cash: 'number',
       card: 'number',
@@ -197,8 +197,9 @@ export function registerAccounts(app: FastifyInstance, context: ServerContext): 
       note: 'string?',
     });
     if (!body) return reply;
+    const operationId = operationIdOf(reply, body.operationId, { required: true });
+    if (!operationId) return reply;
     const errors: Errors = {};
-    if (body.operationId.trim() === '') errors.operationId = [OPERATION_ID_DETAIL];
     checkMoney(errors, body, ['cash', 'card', 'bonus', 'payoutCash', 'payoutCard']);
     const lines = body.returns.map((line, index) => {
       const field = `returns[${index}]`;
@@ -217,7 +218,8 @@ export function registerAccounts(app: FastifyInstance, context: ServerContext): 
     const ledger = ledgerOf(context);
     return runOnce(request, reply, {
       scope: 'settlement',
-      operationId: body.operationId,
+      userId: user.id,
+      operationId,
       payload: { ...body, returns: lines },
       book: () => {
         try {
@@ -233,17 +235,19 @@ export function registerAccounts(app: FastifyInstance, context: ServerContext): 
   });
 
   app.post('/api/customer-accounts/payouts', async (request, reply) => {
-    if (!accountsUser(request, reply)) return reply;
+    const user = accountsUser(request, reply);
+    if (!user) return reply;
     const body = readBody(request, reply, {
-      operationId: 'string',
+      operationId: 'unknown?',
       customerId: 'string',
       cash: 'number',
       card: 'number',
       note: 'string?',
     });
     if (!body) return reply;
+    const operationId = operationIdOf(reply, body.operationId, { required: true });
+    if (!operationId) return reply;
     const errors: Errors = {};
-    if (body.operationId.trim() === '') errors.operationId = [OPERATION_ID_DETAIL];
     checkMoney(errors, body, ['cash', 'card']);
     if ((body.note ?? '').length > NOTE_MAX) errors.note = [NOTE_DETAIL];
     if (hasErrors(errors)) return sendValidationProblem(reply, errors);
@@ -253,7 +257,8 @@ export function registerAccounts(app: FastifyInstance, context: ServerContext): 
     const ledger = ledgerOf(context);
     return runOnce(request, reply, {
       scope: 'payout',
-      operationId: body.operationId,
+      userId: user.id,
+      operationId,
       payload: body,
       book: () => {
         try {
@@ -317,6 +322,7 @@ export function registerAccounts(app: FastifyInstance, context: ServerContext): 
     const user = accountsUser(request, reply);
     if (!user) return reply;
     const body = readBody(request, reply, {
+      operationId: 'unknown?',
       customerId: 'string',
       target: 'string',
       mode: 'string',
@@ -324,6 +330,8 @@ export function registerAccounts(app: FastifyInstance, context: ServerContext): 
       reason: 'string',
     });
     if (!body) return reply;
+    const operationId = operationIdOf(reply, body.operationId);
+    if (operationId === null) return reply;
     const errors: Errors = {};
     if (body.target !== 'old' && body.target !== 'daily') errors.target = ['target "old" və ya "daily" olmalıdır.'];
     if (body.mode !== 'add' && body.mode !== 'set') errors.mode = ['mode "add" və ya "set" olmalıdır.'];
@@ -332,15 +340,22 @@ export function registerAccounts(app: FastifyInstance, context: ServerContext): 
     const reason = checkReason(errors, body.reason);
     if (hasErrors(errors)) return sendValidationProblem(reply, errors);
     if (body.target === 'old' && !can(user, Permission.AccountsOldDebt)) return sendProblem(reply, 403, ACCOUNTS_FORBIDDEN_DETAIL);
-    const customer = customerOr404(reply, body.customerId);
-    if (!customer) return reply;
-    const ledger = ledgerOf(context);
-    adjust(
-      ledger,
-      { customerId: customer.id, target: body.target as 'old' | 'daily', mode: body.mode as 'add' | 'set', amount: body.amount, reason },
-      user.fullName,
-    );
-    return details(ledger, customer);
+    const input = { target: body.target as 'old' | 'daily', mode: body.mode as 'add' | 'set', amount: body.amount, reason };
+    // An "add" resent after its answer was lost would add twice: with an operationId it is booked once.
+    return bookOnce(request, reply, {
+      scope: 'adjust',
+      userId: user.id,
+      operationId,
+      payload: body,
+      book: () => {
+        const customer = customerOr404(reply, body.customerId);
+        if (!customer) return null;
+        const ledger = ledgerOf(context);
+        adjust(ledger, { customerId: customer.id, ...input }, user.fullName);
+        return { ref: customer, body: details(ledger, customer) };
+      },
+      repeat: (booked) => ({ body: details(ledgerOf(context), booked) }),
+    });
   });
 
   app.put('/api/customer-accounts/daily-debt', async (request, reply) => {

@@ -4,7 +4,7 @@ import { can } from '../../core/permissions';
 import { isGuid, isPlainObject } from '../bodies';
 import { bakuDateKey } from '../clock';
 import type { ServerContext } from '../context';
-import { requireUser, runOnce } from '../http';
+import { operationIdOf, requireUser, runOnce } from '../http';
 import { fieldOf, readMultipart, type MultipartFile, type MultipartRead } from '../multipart';
 import { notifyHolders } from '../notifications';
 import { FORBIDDEN_DETAIL, sendProblem, sendValidationProblem } from '../problems';
@@ -35,7 +35,6 @@ export const MAX_SEEDED_HANDOVERS = 500;
 export const HANDOVER_NOT_FOUND_DETAIL = 'Təhvil tapılmadı.';
 export const PHOTO_NOT_FOUND_DETAIL = 'Şəkil tapılmadı.';
 export const NOT_MULTIPART_DETAIL = 'Təhvil multipart/form-data kimi göndərilməlidir.';
-export const OPERATION_ID_DETAIL = 'operationId düzgün GUID olmalıdır.';
 export const CUSTOMER_REQUIRED_DETAIL = 'Müştəri seçilməyib.';
 export const CUSTOMER_INACTIVE_DETAIL = 'Müştəri tapılmadı və ya aktiv deyil.';
 export const NOTE_TOO_LONG_DETAIL = 'Qeyd maksimum 1000 simvol ola bilər.';
@@ -166,13 +165,14 @@ export function registerHandovers(app: FastifyInstance, context: ServerContext):
       throw error;
     }
     if (!read) return sendProblem(reply, 400, NOT_MULTIPART_DETAIL);
-    const operationId = fieldOf(read, 'operationId');
-    if (!isGuid(operationId)) return sendProblem(reply, 400, OPERATION_ID_DETAIL);
+    const operationId = operationIdOf(reply, fieldOf(read, 'operationId'), { required: true });
+    if (!operationId) return reply;
     const parts = read;
 
     return runOnce<string>(request, reply, {
       // Booked once per operationId of the calling user; a repeat is not checked again.
-      scope: `handover:${user.id}`,
+      scope: 'handover',
+      userId: user.id,
       operationId,
       payload: {},
       book: () => {

@@ -1,13 +1,13 @@
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { azCompare, azLower, azUpper } from '../../core/azText';
 import { canManageOperations } from '../../core/permissions';
 import { bakuDateKey } from '../clock';
 import type { ServerContext } from '../context';
 import { checkFields, isPlainObject, readBody } from '../bodies';
-import { requireUser } from '../http';
+import { bookOnce, operationIdOf, refused, requireUser } from '../http';
 import { isHeicImage, shippedPhoto, sniffImageType } from '../images';
-import { filesOf, readMultipart } from '../multipart';
+import { fieldOf, filesOf, readMultipart } from '../multipart';
 import { FORBIDDEN_DETAIL, sendProblem, sendValidationProblem } from '../problems';
 import { pageOf, readDayRange, readPaging, single, type ListQuery } from '../queries';
 import {
@@ -267,10 +267,14 @@ function registerOrderWorkflow(app: FastifyInstance, context: ServerContext): vo
     return { user, order };
   }
 
-  /** Reads the upload before judging it, so the request log shows its parts whatever the answer. */
+  /**
+   * Reads the upload before judging it, so the request log shows its parts whatever the answer.
+   * An upload that carries an `operationId` is booked once: a resend gets the first answer.
+   */
   async function upload(
     request: FastifyRequest<{ Params: IdParams }>,
     reply: FastifyReply,
+    step: 'preparation' | 'delivery',
     refusal: (order: OrderRecord, user: UserRecord) => [status: number, detail: string] | null,
     keep: (order: OrderRecord, user: UserRecord, photo: OrderPhotoRecord) => void,
   ): Promise<FastifyReply> {
@@ -279,14 +283,25 @@ function registerOrderWorkflow(app: FastifyInstance, context: ServerContext): vo
     const read = await readMultipart(request, { fileSize: MAX_ORDER_PHOTO_BYTES, files: 1 });
     const order = findOrder(context, request.params.id);
     if (!order) return sendProblem(reply, 404, ORDER_NOT_FOUND_DETAIL);
-    const refused = refusal(order, user);
-    if (refused) return sendProblem(reply, refused[0], refused[1]);
-    const file = photoOf(read);
-    if ('refusal' in file) return sendProblem(reply, file.refusal[0], file.refusal[1]);
-    const photo: OrderPhotoRecord = { id: randomUUID(), contentType: file.contentType, uploadedByFullName: user.fullName, uploadedAtUtc: clock.nowIso() };
-    store.get(orderPhotoFilesSlice).set(photo.id.toLowerCase(), { bytes: file.bytes, contentType: file.contentType });
-    keep(order, user, photo);
-    return reply.code(201).send(photoView(photo));
+    const operationId = operationIdOf(reply, read ? fieldOf(read, 'operationId') : undefined);
+    if (operationId === null) return reply;
+    const sent = read ? filesOf(read, 'file')[0] : undefined;
+    return bookOnce(request, reply, {
+      scope: `order-photo:${step}`,
+      userId: user.id,
+      operationId,
+      payload: { orderId: order.id.toLowerCase(), sha256: createHash('sha256').update(sent?.bytes ?? Buffer.alloc(0)).digest('hex') },
+      book: () => {
+        const refusedBy = refusal(order, user);
+        if (refusedBy) return refused(sendProblem(reply, refusedBy[0], refusedBy[1]));
+        const file = photoOf(read);
+        if ('refusal' in file) return refused(sendProblem(reply, file.refusal[0], file.refusal[1]));
+        const photo: OrderPhotoRecord = { id: randomUUID(), contentType: file.contentType, uploadedByFullName: user.fullName, uploadedAtUtc: clock.nowIso() };
+        store.get(orderPhotoFilesSlice).set(photo.id.toLowerCase(), { bytes: file.bytes, contentType: file.contentType });
+        keep(order, user, photo);
+        return { status: 201, body: photoView(photo), ref: photo.id };
+      },
+    });
   }
 
   app.get<{ Params: IdParams }>('/api/orders/:id', async (request, reply) => {
@@ -318,6 +333,7 @@ function registerOrderWorkflow(app: FastifyInstance, context: ServerContext): vo
     upload(
       request,
       reply,
+      'preparation',
       (order, user) => preparationRefusal(order, user) ?? (order.preparationPhotos.length >= MAX_ORDER_PHOTOS ? [409, PHOTO_LIMIT_DETAIL] : null),
       (order, _user, photo) => order.preparationPhotos.push(photo),
     ),
@@ -359,6 +375,7 @@ function registerOrderWorkflow(app: FastifyInstance, context: ServerContext): vo
     upload(
       request,
       reply,
+      'delivery',
       (order, user) =>
         deliveryRefusal(order, user) ?? ((order.delivery?.photos.length ?? 0) >= MAX_ORDER_PHOTOS ? [409, PHOTO_LIMIT_DETAIL] : null),
       (order, user, photo) => {
@@ -563,55 +580,67 @@ function registerOrderCatalogue(app: FastifyInstance, context: ServerContext): v
       warehouseId: 'string',
       note: 'string?',
       items: 'array',
+      operationId: 'unknown?',
     });
     if (!body) return reply;
+    const operationId = operationIdOf(reply, body.operationId);
+    if (operationId === null) return reply;
 
-    const orderNumber = body.orderNumber.trim();
-    if (orderNumber === '') return sendValidationProblem(reply, { orderNumber: [ORDER_NUMBER_REQUIRED_DETAIL] });
-    const orderDateMs = UTC_INSTANT.test(body.orderDate) ? Date.parse(body.orderDate) : Number.NaN;
-    if (Number.isNaN(orderDateMs)) return sendValidationProblem(reply, { orderDate: [ORDER_DATE_INVALID_DETAIL] });
-    if (Math.abs(orderDateMs - clock.now()) > ORDER_DATE_WINDOW_MS) return sendValidationProblem(reply, { orderDate: [ORDER_DATE_OFF_DETAIL] });
-    const customer = findCustomer(store, body.customerId);
-    if (!customer || customer.isDeleted || !customer.isActive) return sendValidationProblem(reply, { customerId: [ORDER_CUSTOMER_DETAIL] });
-    const warehouse = store.get(warehousesSlice).find((candidate) => sameId(candidate.id, body.warehouseId));
-    if (!warehouse || !warehouse.isActive) return sendValidationProblem(reply, { warehouseId: [ORDER_WAREHOUSE_DETAIL] });
-    const read = readLines(body.items);
-    if ('refusal' in read) return sendValidationProblem(reply, { items: [read.refusal] });
-    const note = body.note?.trim() ?? '';
-    if (note.length > MAX_ORDER_NOTE_LENGTH) return sendValidationProblem(reply, { note: [ORDER_NOTE_TOO_LONG_DETAIL] });
+    // Checked when booked (the number's uniqueness too), so a repeat of a booked order meets the first answer.
+    return bookOnce(request, reply, {
+      scope: 'order',
+      userId: user.id,
+      operationId,
+      payload: body,
+      book: () => {
+        const orderNumber = body.orderNumber.trim();
+        if (orderNumber === '') return refused(sendValidationProblem(reply, { orderNumber: [ORDER_NUMBER_REQUIRED_DETAIL] }));
+        const orderDateMs = UTC_INSTANT.test(body.orderDate) ? Date.parse(body.orderDate) : Number.NaN;
+        if (Number.isNaN(orderDateMs)) return refused(sendValidationProblem(reply, { orderDate: [ORDER_DATE_INVALID_DETAIL] }));
+        if (Math.abs(orderDateMs - clock.now()) > ORDER_DATE_WINDOW_MS) return refused(sendValidationProblem(reply, { orderDate: [ORDER_DATE_OFF_DETAIL] }));
+        const customer = findCustomer(store, body.customerId);
+        if (!customer || customer.isDeleted || !customer.isActive) return refused(sendValidationProblem(reply, { customerId: [ORDER_CUSTOMER_DETAIL] }));
+        const warehouse = store.get(warehousesSlice).find((candidate) => sameId(candidate.id, body.warehouseId));
+        if (!warehouse || !warehouse.isActive) return refused(sendValidationProblem(reply, { warehouseId: [ORDER_WAREHOUSE_DETAIL] }));
+        const read = readLines(body.items);
+        if ('refusal' in read) return refused(sendValidationProblem(reply, { items: [read.refusal] }));
+        const note = body.note?.trim() ?? '';
+        if (note.length > MAX_ORDER_NOTE_LENGTH) return refused(sendValidationProblem(reply, { note: [ORDER_NOTE_TOO_LONG_DETAIL] }));
 
-    const orders = store.get(ordersSlice);
-    const wanted = azUpper(orderNumber);
-    if (orders.some((order) => azUpper(order.orderNumber.trim()) === wanted)) {
-      return sendProblem(reply, 409, orderNumberTakenDetail(orderNumber));
-    }
+        const orders = store.get(ordersSlice);
+        const wanted = azUpper(orderNumber);
+        if (orders.some((order) => azUpper(order.orderNumber.trim()) === wanted)) {
+          return refused(sendProblem(reply, 409, orderNumberTakenDetail(orderNumber)));
+        }
 
-    const now = clock.nowIso();
-    const id = randomUUID();
-    const order: OrderRecord = {
-      id,
-      orderNumber,
-      status: ORDER_STATUS.Created,
-      customerId: customer.id,
-      customerName: customer.name,
-      warehouseId: warehouse.id,
-      warehouseName: warehouse.name,
-      orderDate: body.orderDate,
-      note: note === '' ? null : note,
-      items: read.lines.map((line) => ({ id: randomUUID(), ...line })),
-      createdByUserId: user.id,
-      createdByFullName: user.fullName,
-      createdAtUtc: now,
-      preparedByUserId: null,
-      preparedByFullName: null,
-      preparationStartedAtUtc: null,
-      preparedAtUtc: null,
-      preparationPhotos: [],
-      statusHistory: [{ id: randomUUID(), previousStatus: null, newStatus: ORDER_STATUS.Created, changedByFullName: user.fullName, note: null, changedAtUtc: now }],
-      delivery: null,
-      deleteAfterUtc: null,
-    };
-    orders.push(order);
-    return reply.code(201).send(orderDetailView(order));
+        const now = clock.nowIso();
+        const id = randomUUID();
+        const order: OrderRecord = {
+          id,
+          orderNumber,
+          status: ORDER_STATUS.Created,
+          customerId: customer.id,
+          customerName: customer.name,
+          warehouseId: warehouse.id,
+          warehouseName: warehouse.name,
+          orderDate: body.orderDate,
+          note: note === '' ? null : note,
+          items: read.lines.map((line) => ({ id: randomUUID(), ...line })),
+          createdByUserId: user.id,
+          createdByFullName: user.fullName,
+          createdAtUtc: now,
+          preparedByUserId: null,
+          preparedByFullName: null,
+          preparationStartedAtUtc: null,
+          preparedAtUtc: null,
+          preparationPhotos: [],
+          statusHistory: [{ id: randomUUID(), previousStatus: null, newStatus: ORDER_STATUS.Created, changedByFullName: user.fullName, note: null, changedAtUtc: now }],
+          delivery: null,
+          deleteAfterUtc: null,
+        };
+        orders.push(order);
+        return { status: 201, body: orderDetailView(order), ref: order.id };
+      },
+    });
   });
 }

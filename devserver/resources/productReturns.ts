@@ -6,7 +6,7 @@ import type { ReturnCodeRule } from '../../returns/returnRecords';
 import { checkFields, isGuid, isPlainObject, readBody } from '../bodies';
 import { bakuDateKey } from '../clock';
 import type { ServerContext } from '../context';
-import { runOnce, requireUser } from '../http';
+import { bookOnce, operationIdOf, refused, requireUser } from '../http';
 import { shippedPhoto, sniffImageType } from '../images';
 import { fieldOf, filesOf, readMultipart } from '../multipart';
 import { notifyHolders } from '../notifications';
@@ -68,7 +68,6 @@ export const PHOTO_MISSING_DETAIL = 'Şəkil faylı göndərilməyib.';
 export const PHOTO_TYPE_DETAIL = 'Şəkil faylı şəkil növü (image/...) ilə göndərilməlidir.';
 export const PHOTO_NOT_IMAGE_DETAIL = 'Yalnız JPEG, PNG və ya WEBP şəkli yükləmək olar.';
 export const PHOTO_TOO_LARGE_DETAIL = 'Şəklin ölçüsü maksimum 10 MB ola bilər.';
-export const OPERATION_ID_DETAIL = 'operationId GUID olmalıdır.';
 export const RULE_LENGTH_DETAIL = 'Rəqəm sayı 1–10 arasında olmalıdır və ya boş qalsın.';
 
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
@@ -263,51 +262,63 @@ export function registerProductReturns(app: FastifyInstance, context: ServerCont
       warehouseId: 'string',
       additionalNote: 'string?',
       items: 'array',
+      operationId: 'unknown?',
     });
     if (!body) return reply;
-    const errors: FieldErrors = {};
-    const customer = findCustomer(store, body.customerId);
-    if (!customer || customer.isDeleted) errors.customerId = [CUSTOMER_DETAIL];
-    const warehouse = store
-      .get(warehousesSlice)
-      .find((candidate) => candidate.id.toLowerCase() === body.warehouseId.toLowerCase() && candidate.isActive);
-    if (!warehouse) errors.warehouseId = [WAREHOUSE_DETAIL];
-    const { lines, errors: lineErrors } = checkLines(body.items, store.get(codeRuleSlice));
-    Object.assign(errors, lineErrors);
-    if (!isAmount(body.amount)) errors.amount = [AMOUNT_DETAIL];
-    const note = checkedNote(body.additionalNote);
-    if (note === undefined) errors.additionalNote = [NOTE_LENGTH_DETAIL];
-    if (Object.keys(errors).length > 0 || !customer || !warehouse) return sendValidationProblem(reply, errors);
+    const operationId = operationIdOf(reply, body.operationId);
+    if (operationId === null) return reply;
+    // Checked when booked, so a repeat of a booked return meets the first answer, not today's rules.
+    return bookOnce(request, reply, {
+      scope: 'product-return',
+      userId: user.id,
+      operationId,
+      payload: body,
+      book: () => {
+        const errors: FieldErrors = {};
+        const customer = findCustomer(store, body.customerId);
+        if (!customer || customer.isDeleted) errors.customerId = [CUSTOMER_DETAIL];
+        const warehouse = store
+          .get(warehousesSlice)
+          .find((candidate) => candidate.id.toLowerCase() === body.warehouseId.toLowerCase() && candidate.isActive);
+        if (!warehouse) errors.warehouseId = [WAREHOUSE_DETAIL];
+        const { lines, errors: lineErrors } = checkLines(body.items, store.get(codeRuleSlice));
+        Object.assign(errors, lineErrors);
+        if (!isAmount(body.amount)) errors.amount = [AMOUNT_DETAIL];
+        const note = checkedNote(body.additionalNote);
+        if (note === undefined) errors.additionalNote = [NOTE_LENGTH_DETAIL];
+        if (Object.keys(errors).length > 0 || !customer || !warehouse) return refused(sendValidationProblem(reply, errors));
 
-    const now = clock.nowIso();
-    const record: ReturnRecord = {
-      id: randomUUID(),
-      customerId: customer.id,
-      customerName: customer.name,
-      returnDateUtc: now,
-      status: STATUS.Pending,
-      items: lines.map((line) => ({ ...line, id: randomUUID() })),
-      amount: body.amount,
-      appliedAmount: 0,
-      // Only an account customer's debt can be kept apart from a return.
-      doNotDeductFromDebt: customer.isAccountCustomer && body.doNotDeductFromDebt,
-      warehouseId: warehouse.id,
-      warehouseName: warehouse.name,
-      createdByUserId: user.id,
-      createdByFullName: user.fullName,
-      returnPersonName: null,
-      processedByFullName: null,
-      additionalNote: note ?? null,
-      isDeleted: false,
-      revision: '',
-      photos: [],
-      statusHistory: [],
-      appliedOn: null,
-      corrections: [],
-    };
-    addHistory(context, record, user, STATUS.Pending, null);
-    returnRecords(context).push(record);
-    return reply.code(201).send(answer(record));
+        const now = clock.nowIso();
+        const record: ReturnRecord = {
+          id: randomUUID(),
+          customerId: customer.id,
+          customerName: customer.name,
+          returnDateUtc: now,
+          status: STATUS.Pending,
+          items: lines.map((line) => ({ ...line, id: randomUUID() })),
+          amount: body.amount,
+          appliedAmount: 0,
+          // Only an account customer's debt can be kept apart from a return.
+          doNotDeductFromDebt: customer.isAccountCustomer && body.doNotDeductFromDebt,
+          warehouseId: warehouse.id,
+          warehouseName: warehouse.name,
+          createdByUserId: user.id,
+          createdByFullName: user.fullName,
+          returnPersonName: null,
+          processedByFullName: null,
+          additionalNote: note ?? null,
+          isDeleted: false,
+          revision: '',
+          photos: [],
+          statusHistory: [],
+          appliedOn: null,
+          corrections: [],
+        };
+        addHistory(context, record, user, STATUS.Pending, null);
+        returnRecords(context).push(record);
+        return { status: 201, body: answer(record), ref: record.id };
+      },
+    });
   });
 
   app.put<{ Params: IdParams }>('/api/product-returns/:id', async (request, reply) => {
@@ -418,8 +429,8 @@ export function registerProductReturns(app: FastifyInstance, context: ServerCont
     if (!file.contentType.toLowerCase().startsWith('image/')) return sendProblem(reply, 400, PHOTO_TYPE_DETAIL);
     const contentType = sniffImageType(file.bytes);
     if (!contentType || !PHOTO_TYPES.has(contentType)) return sendProblem(reply, 400, PHOTO_NOT_IMAGE_DETAIL);
-    const operationId = fieldOf(read, 'operationId');
-    if (operationId !== undefined && !isGuid(operationId)) return sendValidationProblem(reply, { operationId: [OPERATION_ID_DETAIL] });
+    const operationId = operationIdOf(reply, fieldOf(read, 'operationId'));
+    if (operationId === null) return reply;
 
     const book = () => {
       const refusal = changeRefusal(record, user);
@@ -432,12 +443,9 @@ export function registerProductReturns(app: FastifyInstance, context: ServerCont
       store.get(photoFilesSlice).set(photo.id, { bytes: file.bytes, contentType });
       return { status: 201, body: { ...photo }, ref: photo };
     };
-    if (operationId === undefined) {
-      const booked = book();
-      return booked ? reply.code(booked.status).send(booked.body) : reply;
-    }
-    return runOnce(request, reply, {
+    return bookOnce(request, reply, {
       scope: 'return-photo',
+      userId: user.id,
       operationId,
       payload: { returnId: record.id.toLowerCase(), sha256: createHash('sha256').update(file.bytes).digest('hex') },
       book,

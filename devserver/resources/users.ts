@@ -4,7 +4,7 @@ import { azLower, azSortBy } from '../../core/azText';
 import { allPermissions, can, permissionGroups, rolePermissionDefaults, UserRole } from '../../core/permissions';
 import type { ServerContext } from '../context';
 import { checkFields, isPlainObject, readBody } from '../bodies';
-import { requireUser } from '../http';
+import { bookOnce, operationIdOf, refused, requireUser } from '../http';
 import { sendProblem, sendValidationProblem } from '../problems';
 import { revokeUserSessions } from '../sessions';
 import { type Store } from '../state';
@@ -166,31 +166,44 @@ export function registerUsers(app: FastifyInstance, context: ServerContext): voi
       password: 'string',
       role: 'integer',
       permissions: 'strings?',
+      operationId: 'unknown?',
     });
     if (!body) return reply;
+    const operationId = operationIdOf(reply, body.operationId);
+    if (operationId === null) return reply;
     const checked = checkAccountFields(body);
     const errors = 'errors' in checked ? { ...checked.errors } : {};
     // Counted in UTF-16 units and never trimmed: blanks are characters of a password.
     if (body.password.length < PASSWORD_MIN) errors.Password = [PASSWORD_SHORT_DETAIL];
     if ('errors' in checked || Object.keys(errors).length > 0) return sendValidationProblem(reply, errors);
     const { fields } = checked;
-    if (fields.role === UserRole.Admin && caller.role !== UserRole.Admin) return sendProblem(reply, 403, ADMIN_ROLE_DETAIL);
-    const refused = ungrantable(caller, effectivePermissions(fields.role, fields.permissions));
-    if (refused !== undefined) return sendProblem(reply, 403, grantRefusedDetail(refused));
-    if (nameTaken(store, fields.username)) return sendProblem(reply, 409, USERNAME_TAKEN_DETAIL);
-    const now = clock.nowIso();
-    const user: UserRecord = {
-      id: randomUUID(),
-      ...fields,
-      isActive: true,
-      password: body.password,
-      lastLoginAtUtc: null,
-      isDeleted: false,
-      createdAtUtc: now,
-      updatedAtUtc: now,
-    };
-    store.get(usersSlice).push(user);
-    return reply.code(201).send(answerOf(user));
+    // The rights and the name's uniqueness are checked when booked, so a repeat of a booked create
+    // meets the user it made, not "the name is taken".
+    return bookOnce(request, reply, {
+      scope: 'user',
+      userId: caller.id,
+      operationId,
+      payload: body,
+      book: () => {
+        if (fields.role === UserRole.Admin && caller.role !== UserRole.Admin) return refused(sendProblem(reply, 403, ADMIN_ROLE_DETAIL));
+        const refusedCode = ungrantable(caller, effectivePermissions(fields.role, fields.permissions));
+        if (refusedCode !== undefined) return refused(sendProblem(reply, 403, grantRefusedDetail(refusedCode)));
+        if (nameTaken(store, fields.username)) return refused(sendProblem(reply, 409, USERNAME_TAKEN_DETAIL));
+        const now = clock.nowIso();
+        const user: UserRecord = {
+          id: randomUUID(),
+          ...fields,
+          isActive: true,
+          password: body.password,
+          lastLoginAtUtc: null,
+          isDeleted: false,
+          createdAtUtc: now,
+          updatedAtUtc: now,
+        };
+        store.get(usersSlice).push(user);
+        return { status: 201, body: answerOf(user), ref: user.id };
+      },
+    });
   });
 
   app.put<{ Params: IdParams }>('/api/users/:id', async (request, reply) => {

@@ -1,0 +1,125 @@
+// Test helper of the write tables: signed-in calls, proof-photo forms, the day's key and the
+// stand-in's fault controls, shared by the tables of repeated, refused and dropped writes.
+import { randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { request } from 'node:http';
+import path from 'node:path';
+import type { Answer, TestServer } from '../testServer';
+
+export const JPEG = readFileSync(path.join(__dirname, '..', 'seed', 'handoverPhotos', 'photo-1.jpg'));
+
+/** One write as a table row sends it: the same object is sent again for a repeat. */
+export type WriteCall = { method: string; path: string; json?: unknown; form?: FormData };
+
+export type WriteKit = {
+  server: TestServer;
+  token(username: string): Promise<string>;
+  send(username: string, call: WriteCall): Promise<Answer>;
+  get(username: string, path: string): Promise<any>;
+  /** Today's business day (Baku) by the server's clock. */
+  today(): Promise<string>;
+  /** The next call of `call` is booked by the server and its answer never arrives. */
+  dropNext(call: WriteCall): Promise<void>;
+  forgetTokens(): void;
+};
+
+/** The path of a call without its query, as the fault table matches it. */
+function pathOf(call: WriteCall): string {
+  const cut = call.path.indexOf('?');
+  return cut === -1 ? call.path : call.path.slice(0, cut);
+}
+
+export function writeKit(server: TestServer): WriteKit {
+  const tokens = new Map<string, string>();
+  const token = async (username: string) => {
+    if (!tokens.has(username)) tokens.set(username, (await server.login(username)).accessToken);
+    return tokens.get(username)!;
+  };
+  const send = async (username: string, call: WriteCall) =>
+    server.call(call.method, call.path, { token: await token(username), json: call.json, form: call.form });
+  return {
+    server,
+    token,
+    send,
+    get: async (username, target) => {
+      const answer = await server.call('GET', target, { token: await token(username) });
+      if (answer.status !== 200) throw new Error(`GET ${target}: ${answer.status} ${answer.text}`);
+      return answer.body;
+    },
+    today: async () => {
+      const clock = await server.control('GET', 'clock');
+      return new Date(Date.parse(clock.body.nowUtc) + 4 * 60 * 60 * 1000).toISOString().slice(0, 10);
+    },
+    dropNext: async (call) => {
+      const added = await server.control('POST', 'faults', { method: call.method, path: pathOf(call), drop: true });
+      if (added.status !== 201) throw new Error(`fault: ${added.status} ${added.text}`);
+    },
+    forgetTokens: () => tokens.clear(),
+  };
+}
+
+/** Sends a call whose answer the server drops: the connection is cut, so the send itself fails. */
+export async function sendDropped(kit: WriteKit, username: string, call: WriteCall): Promise<void> {
+  await kit.dropNext(call);
+  await expect(kit.send(username, call)).rejects.toThrow();
+}
+
+/** A one-photo form under the part name `part`, with an `operationId` part when one is given. */
+export function photoForm(part: 'file' | 'files', operationId?: string, fields: Record<string, string> = {}): FormData {
+  const form = new FormData();
+  if (operationId !== undefined) form.append('operationId', operationId);
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  form.append(part, new Blob([new Uint8Array(JPEG)], { type: 'image/jpeg' }), 'proof-1767000000000.jpg');
+  return form;
+}
+
+/** A text that no seeded record holds, so a search finds only what a test wrote. */
+export function uniqueText(prefix: string): string {
+  return `${prefix} ${randomUUID().slice(0, 8)}`;
+}
+
+/**
+ * Sends a multipart upload, and runs `during` after the server has taken the request (it has read
+ * the headers and answered "100 Continue") but before the body goes out: the moment a user can be
+ * deleted or lose a right while their upload still streams.
+ */
+export async function uploadWhile(
+  server: TestServer,
+  call: WriteCall & { form: FormData },
+  token: string,
+  during: () => Promise<void>,
+): Promise<{ status: number; body: any }> {
+  const encoded = new Request('http://localhost/', { method: 'POST', body: call.form });
+  const bytes = Buffer.from(await encoded.arrayBuffer());
+  const url = new URL(`${server.url}${call.path}`);
+  return new Promise((resolve, reject) => {
+    const outgoing = request(url, {
+      method: call.method,
+      headers: {
+        Authorization: `Bearer ${token}`,
+        'Content-Type': encoded.headers.get('content-type') ?? '',
+        'Content-Length': String(bytes.length),
+        Expect: '100-continue',
+      },
+    });
+    outgoing.on('continue', () => {
+      during().then(
+        () => outgoing.end(bytes),
+        (error: unknown) => {
+          outgoing.destroy();
+          reject(error);
+        },
+      );
+    });
+    outgoing.on('response', (answer) => {
+      const chunks: Buffer[] = [];
+      answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+      answer.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        resolve({ status: answer.statusCode ?? 0, body: text ? JSON.parse(text) : undefined });
+      });
+    });
+    outgoing.on('error', reject);
+    outgoing.flushHeaders();
+  });
+}
