@@ -7,7 +7,7 @@ import { SEED_CUSTOMER_IDS, seedWarehouses } from './seed/customers';
 import { SEED_ORDER_IDS } from './seed/orders';
 import { extraSeedReturnId } from './seed/returns';
 import { freshStart, settlementBody } from './testing/accountsTestKit';
-import { photoForm, sendDropped, uniqueText, writeKit, type WriteCall, type WriteKit } from './testing/writeKit';
+import { photoForm, returnBody, sendDropped, uniqueText, writeKit, type WriteCall, type WriteKit } from './testing/writeKit';
 import { expectProblem, startTestServer, type TestServer } from './testServer';
 
 let server: TestServer;
@@ -68,19 +68,7 @@ const ONCE: OnceRow[] = [
     firstStatus: 201,
     repeatStatus: 201,
     other: { username: 'warehouse', outcome: 'books' },
-    call: async (operationId) => ({
-      method: 'POST',
-      path: '/api/product-returns',
-      json: {
-        operationId,
-        customerId: OUTSIDE_ACCOUNTS,
-        amount: 12.5,
-        doNotDeductFromDebt: false,
-        warehouseId: MAIN_WAREHOUSE,
-        additionalNote: null,
-        items: [{ productCode: '1019', batchNumber: String(100_000_000 + Math.floor(Math.random() * 800_000_000)), quantity: 1, productType: 1 }],
-      },
-    }),
+    call: async (operationId) => ({ method: 'POST', path: '/api/product-returns', json: returnBody({ operationId }) }),
     count: async (call) => (await kit.get('admin', `/api/product-returns?search=${jsonOf(call).items[0].batchNumber}`)).totalCount,
   },
   {

@@ -3,7 +3,7 @@ import { azLower } from '../../core/azText';
 import { can, Permission, type PermissionCode } from '../../core/permissions';
 import type { ServerContext } from '../context';
 import { isPlainObject, readBody } from '../bodies';
-import { bookOnce, operationIdOf, requireUser, runOnce } from '../http';
+import { bookOnce, operationIdOf, requireUser, runOnce, stableJson } from '../http';
 import { sendProblem, sendValidationProblem } from '../problems';
 import type { UserRecord } from '../users';
 import { customerDirectory } from './accountsCustomers';
@@ -16,11 +16,12 @@ import {
   payOut,
   resetToday,
   saveDailyDebts,
+  setOnce,
   settle,
   startDay,
   wipe,
 } from './accountsBooking';
-import { isDateKey, isMonthText, type Ledger, type LedgerCustomer } from './accountsLedger';
+import { centsOf, isDateKey, isMonthText, type Ledger, type LedgerCustomer } from './accountsLedger';
 import { ledgerOf, returnRecords } from './accountsState';
 import { accountDayView, accountDetailsView, customerMonthView, historyView, isListed, listedAccounts } from './accountsViews';
 
@@ -81,6 +82,11 @@ function checkReason(errors: Errors, reason: string): string {
   const trimmed = reason.trim();
   if (trimmed.length < REASON_MIN || trimmed.length > REASON_MAX) errors.reason = [REASON_DETAIL];
   return trimmed;
+}
+
+/** Names a setting change by who made it and what it sets, so its resend is known (`setOnce`). */
+function changeOf(kind: string, user: UserRecord, input: Record<string, unknown>): string {
+  return stableJson({ kind, userId: user.id, ...input });
 }
 
 function hasErrors(errors: Errors): boolean {
@@ -351,7 +357,9 @@ export function registerAccounts(app: FastifyInstance, context: ServerContext): 
         const customer = customerOr404(reply, body.customerId);
         if (!customer) return null;
         const ledger = ledgerOf(context);
-        adjust(ledger, { customerId: customer.id, ...input }, user.fullName);
+        const write = () => adjust(ledger, { customerId: customer.id, ...input }, user.fullName);
+        if (input.mode === 'set') setOnce(ledger, customer.id, changeOf('adjust', user, { customerId: customer.id, ...input }), write);
+        else write();
         return { ref: customer, body: details(ledger, customer) };
       },
       repeat: (booked) => ({ body: details(ledgerOf(context), booked) }),
@@ -371,12 +379,10 @@ export function registerAccounts(app: FastifyInstance, context: ServerContext): 
     const customer = customerOr404(reply, body.customerId);
     if (!customer) return reply;
     const ledger = ledgerOf(context);
+    const input = { customerId: customer.id, amount: body.amount, reason, date: body.date };
     try {
-      correctDailyDebt(
-        ledger,
-        { customerId: customer.id, amount: body.amount, reason, date: body.date },
-        user.fullName,
-        can(user, Permission.AccountsPastDays),
+      setOnce(ledger, customer.id, changeOf('daily-debt', user, input), () =>
+        correctDailyDebt(ledger, input, user.fullName, can(user, Permission.AccountsPastDays)),
       );
     } catch (error) {
       return sendRefusal(reply, error);
@@ -408,21 +414,22 @@ export function registerAccounts(app: FastifyInstance, context: ServerContext): 
     const customer = customerOr404(reply, body.customerId);
     if (!customer) return reply;
     const ledger = ledgerOf(context);
+    const input = {
+      customerId: customer.id,
+      entryId: body.entryId,
+      expectedAmount: body.expectedAmount,
+      expectedPaymentMethod: body.expectedPaymentMethod ?? null,
+      amount: body.amount,
+      paymentMethod: body.paymentMethod as 'cash' | 'card',
+      reason,
+    };
+    const write = () => correctPayment(ledger, input, user.fullName, can(user, Permission.AccountsPastDays));
     try {
-      correctPayment(
-        ledger,
-        {
-          customerId: customer.id,
-          entryId: body.entryId,
-          expectedAmount: body.expectedAmount,
-          expectedPaymentMethod: body.expectedPaymentMethod ?? null,
-          amount: body.amount,
-          paymentMethod: body.paymentMethod as 'cash' | 'card',
-          reason,
-        },
-        user.fullName,
-        can(user, Permission.AccountsPastDays),
-      );
+      // A correction that changes the payment is sent again with the values it changed, and so
+      // meets a 409 (the app reads the account again); one that changes nothing is held to one row.
+      const changesNothing = centsOf(input.amount) === centsOf(input.expectedAmount) && input.paymentMethod === input.expectedPaymentMethod;
+      if (changesNothing) setOnce(ledger, customer.id, changeOf('payment', user, input), write);
+      else write();
     } catch (error) {
       return sendRefusal(reply, error);
     }
@@ -442,7 +449,9 @@ export function registerAccounts(app: FastifyInstance, context: ServerContext): 
     const customer = customerOr404(reply, request.params.customerId);
     if (!customer) return reply;
     const ledger = ledgerOf(context);
-    resetToday(ledger, returnRecords(context), customer.id, reason, user.fullName);
+    setOnce(ledger, customer.id, changeOf('reset-today', user, { customerId: customer.id, reason }), () =>
+      resetToday(ledger, returnRecords(context), customer.id, reason, user.fullName),
+    );
     return details(ledger, customer);
   });
 

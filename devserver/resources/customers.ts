@@ -197,6 +197,8 @@ export function registerCustomers(app: FastifyInstance, context: ServerContext):
 
   app.delete<{ Params: IdParams }>('/api/customers/:id', async (request, reply) => {
     if (!requireUser(request, reply, 'customers.delete')) return reply;
+    // Deletion is soft: a repeat after a lost answer finds the customer gone, which is done.
+    if (findCustomer(store, request.params.id)?.isDeleted) return reply.code(204).send();
     const customer = liveCustomer(reply, request.params.id);
     if (!customer) return reply;
     customer.isDeleted = true;

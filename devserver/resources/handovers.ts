@@ -59,6 +59,14 @@ export const handoversSlice = defineSlice<HandoverRecord[]>('handovers', ({ now 
   })),
 );
 
+/**
+ * What is left of a deleted handover: enough to tell a repeated delete (done, 204, for whoever
+ * could have deleted it) from one of an id that never existed (404).
+ */
+type DeletedHandover = Pick<HandoverRecord, 'id' | 'createdByUserId' | 'createdAtUtc'>;
+
+const deletedHandoversSlice = defineSlice<Map<string, DeletedHandover>>('handoversDeleted', () => new Map());
+
 function sameId(a: string, b: string): boolean {
   return a.toLowerCase() === b.toLowerCase();
 }
@@ -67,11 +75,11 @@ function findHandover(store: Store, id: string): HandoverRecord | undefined {
   return store.get(handoversSlice).find((handover) => sameId(handover.id, id));
 }
 
-function businessDay(handover: HandoverRecord): string {
+function businessDay(handover: Pick<HandoverRecord, 'createdAtUtc'>): string {
   return bakuDateKey(Date.parse(handover.createdAtUtc));
 }
 
-function mayEdit(user: UserRecord, handover: HandoverRecord, now: number): boolean {
+function mayEdit(user: UserRecord, handover: DeletedHandover, now: number): boolean {
   if (can(user, 'handovers.view')) return true;
   return sameId(handover.createdByUserId, user.id) && businessDay(handover) === bakuDateKey(now);
 }
@@ -249,10 +257,19 @@ export function registerHandovers(app: FastifyInstance, context: ServerContext):
   });
 
   app.delete<{ Params: IdParams }>('/api/handovers/:id', async (request, reply) => {
+    const deleted = store.get(deletedHandoversSlice).get(request.params.id.toLowerCase());
+    if (deleted) {
+      const user = requireUser(request, reply);
+      if (!user) return reply;
+      if (!mayEdit(user, deleted, clock.now())) return sendProblem(reply, 403, EDIT_FORBIDDEN_DETAIL);
+      return reply.code(204).send();
+    }
     const found = editable(request, reply);
     if (!found) return reply;
     const list = store.get(handoversSlice);
     list.splice(list.indexOf(found.handover), 1);
+    const { id, createdByUserId, createdAtUtc } = found.handover;
+    store.get(deletedHandoversSlice).set(id.toLowerCase(), { id, createdByUserId, createdAtUtc });
     return reply.code(204).send();
   });
 

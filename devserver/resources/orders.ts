@@ -314,6 +314,8 @@ function registerOrderWorkflow(app: FastifyInstance, context: ServerContext): vo
     const found = callerAndOrder(request, reply);
     if (!found) return reply;
     const { user, order } = found;
+    // Already started by the caller: a resend after a lost answer is done, not "someone else has it".
+    if (order.status === ORDER_STATUS.InPreparation && sameId(order.preparedByUserId, user.id)) return orderDetailView(order);
     if (order.status !== ORDER_STATUS.Created) return sendProblem(reply, 409, alreadyStartedDetail(order));
     const now = clock.nowIso();
     order.preparedByUserId = user.id;
@@ -343,6 +345,8 @@ function registerOrderWorkflow(app: FastifyInstance, context: ServerContext): vo
     const found = callerAndOrder(request, reply);
     if (!found) return reply;
     const { user, order } = found;
+    // Already completed by the caller: a resend after a lost answer is done.
+    if (order.status === ORDER_STATUS.ReadyForDelivery && sameId(order.preparedByUserId, user.id)) return orderDetailView(order);
     const refused = preparationRefusal(order, user) ?? (order.preparationPhotos.length === 0 ? [409, PREPARATION_PHOTO_NEEDED_DETAIL] : null);
     if (refused) return sendProblem(reply, refused[0], refused[1]);
     const now = clock.nowIso();
@@ -400,13 +404,19 @@ function registerOrderWorkflow(app: FastifyInstance, context: ServerContext): vo
     const { user, order } = found;
     const body = readBody(request, reply, { note: 'string?' });
     if (!body) return reply;
-    const refused = deliveryRefusal(order, user) ?? (!order.delivery || order.delivery.photos.length === 0 ? [409, DELIVERY_PHOTO_NEEDED_DETAIL] : null);
-    if (refused) return sendProblem(reply, refused[0], refused[1]);
     const note = body.note?.trim() ?? '';
     if (note.length > MAX_DELIVERY_NOTE_LENGTH) return sendValidationProblem(reply, { note: [NOTE_TOO_LONG_DETAIL] });
+    const storedNote = note === '' ? null : note;
+    // Already delivered by the caller with this note: a resend after a lost answer is done.
+    const done = order.delivery;
+    if (order.status === ORDER_STATUS.Delivered && done && sameId(done.deliveredByUserId, user.id) && done.note === storedNote) {
+      return orderDetailView(order);
+    }
+    const refused = deliveryRefusal(order, user) ?? (!order.delivery || order.delivery.photos.length === 0 ? [409, DELIVERY_PHOTO_NEEDED_DETAIL] : null);
+    if (refused) return sendProblem(reply, refused[0], refused[1]);
     const delivery = order.delivery!;
     const now = clock.nowIso();
-    delivery.note = note === '' ? null : note;
+    delivery.note = storedNote;
     delivery.deliveredAtUtc = now;
     order.deleteAfterUtc = new Date(Date.parse(now) + ORDER_RETENTION_MS).toISOString();
     moveTo(order, ORDER_STATUS.Delivered, user, now);

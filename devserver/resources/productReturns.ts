@@ -84,6 +84,13 @@ const codeRuleSlice = defineSlice<ReturnCodeRule>('returnCodeRule', () => ({ req
 /** Uploaded photo files by photo id; seeded photos are served from the files shipped in seed/photos. */
 const photoFilesSlice = defineSlice<Map<string, { bytes: Buffer; contentType: string }>>('returnPhotoFiles', () => new Map());
 
+/** Photos deleted from a return, as "<returnId>/<photoId>": a repeated delete finds its photo gone, not unknown. */
+const deletedPhotosSlice = defineSlice<Set<string>>('returnPhotosDeleted', () => new Set());
+
+function photoKey(returnId: string, photoId: string): string {
+  return `${returnId.toLowerCase()}/${photoId.toLowerCase()}`;
+}
+
 /** Row versions handed out after the seed's; a reset starts them again. */
 const versionsSlice = defineSlice<{ last: number }>('returnVersions', () => ({ last: 0x10000 }));
 
@@ -140,6 +147,12 @@ function addHistory(context: ServerContext, record: ReturnRecord, user: UserReco
   });
   record.revision = nextRevision(context);
   return id;
+}
+
+/** The note of the latest step to `status`, null when it had none. */
+function decisionNote(record: ReturnRecord, status: number): string | null {
+  const step = record.statusHistory.findLast((change) => change.newStatus === status);
+  return step?.note ?? null;
 }
 
 function findReturn(context: ServerContext, id: string): ReturnRecord | undefined {
@@ -355,6 +368,8 @@ export function registerProductReturns(app: FastifyInstance, context: ServerCont
     const found = changer(request, reply);
     if (!found) return reply;
     const { user, record } = found;
+    // Deletion is soft, so a resend after a lost answer (or a second deleter) finds it done.
+    if (record.isDeleted) return reply.code(204).send();
     const refusal = changeRefusal(record, user);
     if (refusal) return sendProblem(reply, 409, refusal);
     const body = readBody(request, reply, { expectedRevision: 'unknown', reason: 'unknown?' });
@@ -374,6 +389,8 @@ export function registerProductReturns(app: FastifyInstance, context: ServerCont
     if (!found) return reply;
     const { user, record } = found;
     if (record.isDeleted) return sendProblem(reply, 409, RETURN_DELETED_DETAIL);
+    // Already where this step leads: a resend after a lost answer is done, not refused.
+    if (record.status === STATUS.Submitted) return answer(record);
     if (record.status !== STATUS.Pending) return sendProblem(reply, 409, NOT_PENDING_DETAIL);
     const problem = firstCodeProblem(
       record.items.map((item) => item.productCode),
@@ -401,6 +418,9 @@ export function registerProductReturns(app: FastifyInstance, context: ServerCont
         note = checked;
       }
       if (record.isDeleted) return sendProblem(reply, 409, RETURN_DELETED_DETAIL);
+      // Already decided so, with the same note: a resend after a lost answer (or a second manager
+      // deciding alike) is done. Decided otherwise, or with another note, it stays a 409.
+      if (record.status === to && decisionNote(record, to) === note) return answer(record);
       if (record.status !== STATUS.Submitted) return sendProblem(reply, 409, NOT_SUBMITTED_DETAIL);
       record.status = to;
       record.processedByFullName = user.fullName;
@@ -459,11 +479,14 @@ export function registerProductReturns(app: FastifyInstance, context: ServerCont
     const { user, record } = found;
     const wanted = request.params.photoId.toLowerCase();
     const index = record.photos.findIndex((photo) => photo.id.toLowerCase() === wanted);
+    const deleted = store.get(deletedPhotosSlice);
+    if (index < 0 && deleted.has(photoKey(record.id, wanted))) return reply.code(204).send();
     if (index < 0) return sendProblem(reply, 404, PHOTO_NOT_FOUND_DETAIL);
     const refusal = changeRefusal(record, user);
     if (refusal) return sendProblem(reply, 409, refusal);
     const [photo] = record.photos.splice(index, 1);
     store.get(photoFilesSlice).delete(photo.id);
+    deleted.add(photoKey(record.id, photo.id));
     return reply.code(204).send();
   });
 

@@ -8,7 +8,7 @@ import { bookOnce, operationIdOf, refused, requireUser } from '../http';
 import { sendProblem, sendValidationProblem } from '../problems';
 import { revokeUserSessions } from '../sessions';
 import { type Store } from '../state';
-import { usersSlice, type UserRecord } from '../users';
+import { findUserById, usersSlice, type UserRecord } from '../users';
 
 /*
  * The staff list. Every call needs "users.manage". Rules beyond the plain checks:
@@ -259,6 +259,13 @@ export function registerUsers(app: FastifyInstance, context: ServerContext): voi
   app.delete<{ Params: IdParams }>('/api/users/:id', async (request, reply) => {
     const caller = requireUser(request, reply, 'users.manage');
     if (!caller) return reply;
+    // Deletion is soft: a repeat after a lost answer finds the user gone, which is done (an Admin
+    // account stays the Admins' to delete, gone or not).
+    const gone = findUserById(store, request.params.id.toLowerCase());
+    if (gone?.isDeleted) {
+      if (gone.role === UserRole.Admin && caller.role !== UserRole.Admin) return sendProblem(reply, 403, ADMIN_DELETE_DETAIL);
+      return reply.code(204).send();
+    }
     const target = targetOf(reply, request.params.id);
     if (!target) return reply;
     if (target.id === caller.id) return sendProblem(reply, 403, SELF_DELETE_DETAIL);

@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import path from 'node:path';
+import { SEED_CUSTOMER_IDS, seedWarehouses } from '../seed/customers';
 import type { Answer, TestServer } from '../testServer';
 
 export const JPEG = readFileSync(path.join(__dirname, '..', 'seed', 'handoverPhotos', 'photo-1.jpg'));
@@ -56,6 +57,26 @@ export function writeKit(server: TestServer): WriteKit {
     },
     forgetTokens: () => tokens.clear(),
   };
+}
+
+/** A valid new return of a customer outside the daily accounts, with a batch number no other return has. */
+export function returnBody(fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    customerId: SEED_CUSTOMER_IDS.aydin,
+    amount: 12.5,
+    doNotDeductFromDebt: false,
+    warehouseId: seedWarehouses()[1].id,
+    additionalNote: null,
+    items: [{ productCode: '1019', batchNumber: String(100_000_000 + Math.floor(Math.random() * 800_000_000)), quantity: 1, productType: 1 }],
+    ...fields,
+  };
+}
+
+/** Records a return through the route and gives the stored record. */
+export async function newReturn(kit: WriteKit, username = 'driver', fields: Record<string, unknown> = {}): Promise<any> {
+  const answer = await kit.send(username, { method: 'POST', path: '/api/product-returns', json: returnBody(fields) });
+  if (answer.status !== 201) throw new Error(`return: ${answer.status} ${answer.text}`);
+  return answer.body;
 }
 
 /** Sends a call whose answer the server drops: the connection is cut, so the send itself fails. */
