@@ -11,8 +11,8 @@ import { seedHandoverId } from './seed/handovers';
 import { SEED_ORDER_IDS } from './seed/orders';
 import { SEED_RETURN_IDS } from './seed/returns';
 import { SEED_USER_IDS } from './seed/users';
-import { freshStart, settlementBody } from './testing/accountsTestKit';
-import { newReturn, photoForm, sendDropped, uniqueText, writeKit, type WriteCall, type WriteKit } from './testing/writeKit';
+import { freshStart } from './testing/accountsTestKit';
+import { newReturn, paymentOn, photoForm, sendDropped, uniqueText, writeKit, type WriteCall, type WriteKit } from './testing/writeKit';
 import { expectProblem, startTestServer, type Answer, type TestServer } from './testServer';
 
 let server: TestServer;
@@ -304,14 +304,7 @@ type CorrectionRow = {
   read: (call: WriteCall) => Promise<unknown>;
 };
 
-/** A cash payment of today on the shop's account, as the correction sheet sees it. */
-async function paymentOnShop(cash: number): Promise<{ id: string; amount: number; paymentMethod: string }> {
-  await expectOk(await kit.send('admin', { method: 'POST', path: '/api/customer-accounts/settlements', json: settlementBody(SHOP, { cash }) }));
-  const account = await kit.get('admin', `/api/customer-accounts/${SHOP}`);
-  const date = await kit.today();
-  const today = account.days.find((day: { businessDate: string }) => day.businessDate === date);
-  return today.entries.find((entry: { entryType: number; amount: number }) => entry.entryType === CustomerAccountEntryType.Payment && entry.amount === cash);
-}
+const paymentOnShop = (cash: number) => paymentOn(kit, SHOP, cash);
 
 const CORRECTIONS: CorrectionRow[] = [
   {

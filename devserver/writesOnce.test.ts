@@ -7,7 +7,7 @@ import { SEED_CUSTOMER_IDS, seedWarehouses } from './seed/customers';
 import { SEED_ORDER_IDS } from './seed/orders';
 import { extraSeedReturnId } from './seed/returns';
 import { freshStart, settlementBody } from './testing/accountsTestKit';
-import { photoForm, returnBody, sendDropped, uniqueText, writeKit, type WriteCall, type WriteKit } from './testing/writeKit';
+import { accountWithAdvance, photoForm, returnBody, sendDropped, uniqueText, writeKit, type WriteCall, type WriteKit } from './testing/writeKit';
 import { expectProblem, startTestServer, type TestServer } from './testServer';
 
 let server: TestServer;
@@ -34,14 +34,6 @@ async function entriesOf(customerId: string, entryType: CustomerAccountEntryType
   const today = await kit.today();
   const day = account.days.find((candidate: { businessDate: string }) => candidate.businessDate === today);
   return (day?.entries ?? []).filter((entry: { entryType: number; amount: number }) => entry.entryType === entryType && entry.amount === amount).length;
-}
-
-/** A shop account the company owes at least 1 ₼, so payouts of a few cents go through. */
-async function accountWithAdvance(): Promise<string> {
-  const page = await kit.get('admin', '/api/customer-accounts?pageNumber=1&pageSize=100');
-  const found = page.items.find((account: { advance: number; isActive: boolean }) => account.isActive && account.advance >= 1);
-  if (!found) throw new Error('the seed holds no account with an advance');
-  return found.customerId;
 }
 
 type OnceRow = {
@@ -178,7 +170,7 @@ const ONCE: OnceRow[] = [
     call: async (operationId) => ({
       method: 'POST',
       path: '/api/customer-accounts/payouts',
-      json: { operationId, customerId: await accountWithAdvance(), cash: 0.13, card: 0, note: null },
+      json: { operationId, customerId: await accountWithAdvance(kit), cash: 0.13, card: 0, note: null },
     }),
     count: (call) => entriesOf(jsonOf(call).customerId, CustomerAccountEntryType.Payout, 0.13),
   },

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { azLower } from '../../core/azText';
 import { can, Permission, type PermissionCode } from '../../core/permissions';
 import type { ServerContext } from '../context';
-import { isPlainObject, readBody } from '../bodies';
+import { isMoney, isPlainObject, moneyDetail, readBody } from '../bodies';
 import { bookOnce, operationIdOf, requireUser, runOnce, stableJson } from '../http';
 import { sendProblem, sendValidationProblem } from '../problems';
 import type { UserRecord } from '../users';
@@ -59,22 +59,26 @@ export const RETURN_AMOUNT_DETAIL = 'Vazvratın məbləği 0-dan böyük olmalı
 export const NOT_AN_ACCOUNT_DETAIL = 'Müştəri açot siyahısında deyil.';
 export const NOTE_DETAIL = 'Qeyd 400 simvoldan uzun ola bilməz.';
 
-const MONEY_DETAIL = 'məbləğ mənfi olmayan, ən çox iki onluq rəqəmli ədəd olmalıdır.';
+/** How a money field is named in its refusal. */
+const MONEY_LABELS: Record<string, string> = {
+  cash: 'Nağd',
+  card: 'Kart',
+  bonus: 'Bonus',
+  payoutCash: 'Nağd verilən',
+  payoutCard: 'Kartla verilən',
+  amount: 'Məbləğ',
+  expectedAmount: 'Gözlənilən məbləğ',
+  dailyDebt: 'Günlük borc',
+};
 const REASON_MIN = 3;
 const REASON_MAX = 400;
 const NOTE_MAX = 400;
 
 type Errors = Record<string, string[]>;
 
-/** A JSON money amount: not negative, at most two decimals. */
-export function isMoney(value: unknown): value is number {
-  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) return false;
-  return Math.abs(Math.round(value * 100) - value * 100) < 1e-6;
-}
-
 function checkMoney(errors: Errors, body: Record<string, unknown>, fields: string[]): void {
   for (const field of fields) {
-    if (!isMoney(body[field])) errors[field] = [`${field}: ${MONEY_DETAIL}`];
+    if (!isMoney(body[field])) errors[field] = [moneyDetail(MONEY_LABELS[field] ?? field)];
   }
 }
 
@@ -177,7 +181,7 @@ export function registerAccounts(app: FastifyInstance, context: ServerContext): 
         return { customerId: '', dailyDebt: 0 };
       }
       if (!isListed(ledger, directory(), item.customerId)) errors[`${field}.customerId`] = [NOT_AN_ACCOUNT_DETAIL];
-      if (!isMoney(item.dailyDebt)) errors[`${field}.dailyDebt`] = [`dailyDebt: ${MONEY_DETAIL}`];
+      if (!isMoney(item.dailyDebt)) errors[`${field}.dailyDebt`] = [moneyDetail(MONEY_LABELS.dailyDebt)];
       return { customerId: item.customerId, dailyDebt: Number(item.dailyDebt) };
     });
     if (hasErrors(errors)) return sendValidationProblem(reply, errors);
@@ -213,7 +217,8 @@ export function registerAccounts(app: FastifyInstance, context: ServerContext): 
         errors[`${field}.returnId`] = [`${field}.returnId sahəsi tələb olunur.`];
         return { returnId: '', amount: 0 };
       }
-      if (!isMoney(line.amount) || line.amount <= 0) errors[`${field}.amount`] = [RETURN_AMOUNT_DETAIL];
+      if (!isMoney(line.amount)) errors[`${field}.amount`] = [moneyDetail('Vazvrat məbləği')];
+      else if (line.amount <= 0) errors[`${field}.amount`] = [RETURN_AMOUNT_DETAIL];
       return { returnId: line.returnId, amount: Number(line.amount) };
     });
     if ((body.note ?? '').length > NOTE_MAX) errors.note = [NOTE_DETAIL];
@@ -404,7 +409,7 @@ export function registerAccounts(app: FastifyInstance, context: ServerContext): 
     });
     if (!body) return reply;
     const errors: Errors = {};
-    checkMoney(errors, body, ['amount']);
+    checkMoney(errors, body, ['amount', 'expectedAmount']);
     if (!errors.amount && body.amount <= 0) errors.amount = [PAYMENT_POSITIVE_DETAIL];
     if (body.paymentMethod !== 'cash' && body.paymentMethod !== 'card') {
       errors.paymentMethod = ['paymentMethod "cash" və ya "card" olmalıdır.'];

@@ -173,6 +173,9 @@ export function registerHandovers(app: FastifyInstance, context: ServerContext):
       throw error;
     }
     if (!read) return sendProblem(reply, 400, NOT_MULTIPART_DETAIL);
+    // The photos take a while to arrive: the sender may have been deleted, deactivated or lost the
+    // right meanwhile, and then nothing is booked.
+    if (!requireUser(request, reply, 'handovers.create')) return reply;
     const operationId = operationIdOf(reply, fieldOf(read, 'operationId'), { required: true });
     if (!operationId) return reply;
     const parts = read;

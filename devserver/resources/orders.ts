@@ -281,6 +281,8 @@ function registerOrderWorkflow(app: FastifyInstance, context: ServerContext): vo
     const user = requireUser(request, reply);
     if (!user) return reply;
     const read = await readMultipart(request, { fileSize: MAX_ORDER_PHOTO_BYTES, files: 1 });
+    // The uploader may have been deleted or deactivated while the photo arrived.
+    if (!requireUser(request, reply)) return reply;
     const order = findOrder(context, request.params.id);
     if (!order) return sendProblem(reply, 404, ORDER_NOT_FOUND_DETAIL);
     const operationId = operationIdOf(reply, read ? fieldOf(read, 'operationId') : undefined);
@@ -433,6 +435,8 @@ function registerOrderWorkflow(app: FastifyInstance, context: ServerContext): vo
 // ---- Receipt data, product suggestions and order creation --------------------------------------
 
 export const MAX_ORDER_NOTE_LENGTH = 1000;
+export const MAX_ORDER_NUMBER_LENGTH = 50;
+export const MAX_LINE_TEXT_LENGTH = 50;
 export const MAX_LINE_QUANTITY = 100_000;
 export const MAX_SUGGESTIONS = 20;
 const DEFAULT_SUGGESTIONS = 10;
@@ -442,12 +446,13 @@ export const ORDER_DATE_WINDOW_MS = 24 * 60 * 60 * 1000;
 export const NOT_DELIVERED_DETAIL = 'Qaimə çeki yalnız təhvil verilmiş sifariş üçün hazırlanır.';
 export const TAKE_RANGE_DETAIL = `take 1-${MAX_SUGGESTIONS} olmalıdır.`;
 export const ORDER_NUMBER_REQUIRED_DETAIL = 'Qaimə nömrəsini yazın.';
+export const ORDER_NUMBER_TOO_LONG_DETAIL = `Qaimə nömrəsi ən çoxu ${MAX_ORDER_NUMBER_LENGTH} simvol ola bilər.`;
 export const ORDER_DATE_INVALID_DETAIL = 'Qaimə tarixi düzgün UTC vaxtı deyil.';
 export const ORDER_DATE_OFF_DETAIL = 'Qaimə tarixi serverin vaxtından 24 saatdan çox fərqlənir.';
 export const ORDER_CUSTOMER_DETAIL = 'Müştəri tapılmadı və ya aktiv deyil.';
 export const ORDER_WAREHOUSE_DETAIL = 'Anbar tapılmadı və ya aktiv deyil.';
 export const ORDER_ITEMS_REQUIRED_DETAIL = 'Qaiməyə ən azı bir məhsul əlavə edin.';
-export const ORDER_LINE_DETAIL = 'Hər məhsulun kodu, partiyası, növü (1 və ya 2) və 1-100000 arası sayı olmalıdır.';
+export const ORDER_LINE_DETAIL = `Hər məhsulun kodu və partiyası (ən çoxu ${MAX_LINE_TEXT_LENGTH} simvol), növü (1 və ya 2) və 1-100000 arası sayı olmalıdır.`;
 export const ORDER_DUPLICATE_LINE_DETAIL = 'Eyni kod, partiya və məhsul növü qaimədə iki dəfə yazılıb.';
 export const ORDER_NOTE_TOO_LONG_DETAIL = `Qeyd ən çoxu ${MAX_ORDER_NOTE_LENGTH} simvol ola bilər.`;
 
@@ -532,6 +537,20 @@ const UTC_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}
 
 type NewOrderLine = Omit<OrderLineRecord, 'id'>;
 
+function isLineText(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  const trimmed = value.trim();
+  return trimmed !== '' && trimmed.length <= MAX_LINE_TEXT_LENGTH;
+}
+
+/**
+ * An order number as uniqueness sees it: trimmed, in one letter case whatever the case rules
+ * ("INV-5", "inv-5", "İnv-5" and "ınv-5" are one number).
+ */
+export function orderNumberKey(orderNumber: string): string {
+  return azLower(orderNumber.trim()).replace(/ı/g, 'i');
+}
+
 /** The lines of a new order, trimmed, or the refusal's detail. */
 function readLines(items: unknown[]): { lines: NewOrderLine[] } | { refusal: string } {
   if (items.length === 0) return { refusal: ORDER_ITEMS_REQUIRED_DETAIL };
@@ -540,8 +559,7 @@ function readLines(items: unknown[]): { lines: NewOrderLine[] } | { refusal: str
   for (const item of items) {
     if (!isPlainObject(item)) return { refusal: ORDER_LINE_DETAIL };
     const { productCode, partyNumber, productType, quantity } = item;
-    if (typeof productCode !== 'string' || productCode.trim() === '') return { refusal: ORDER_LINE_DETAIL };
-    if (typeof partyNumber !== 'string' || partyNumber.trim() === '') return { refusal: ORDER_LINE_DETAIL };
+    if (!isLineText(productCode) || !isLineText(partyNumber)) return { refusal: ORDER_LINE_DETAIL };
     if (productType !== 1 && productType !== 2) return { refusal: ORDER_LINE_DETAIL };
     if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1 || quantity > MAX_LINE_QUANTITY) return { refusal: ORDER_LINE_DETAIL };
     const line: NewOrderLine = { productCode: productCode.trim(), partyNumber: partyNumber.trim(), productType, quantity };
@@ -605,6 +623,7 @@ function registerOrderCatalogue(app: FastifyInstance, context: ServerContext): v
       book: () => {
         const orderNumber = body.orderNumber.trim();
         if (orderNumber === '') return refused(sendValidationProblem(reply, { orderNumber: [ORDER_NUMBER_REQUIRED_DETAIL] }));
+        if (orderNumber.length > MAX_ORDER_NUMBER_LENGTH) return refused(sendValidationProblem(reply, { orderNumber: [ORDER_NUMBER_TOO_LONG_DETAIL] }));
         const orderDateMs = UTC_INSTANT.test(body.orderDate) ? Date.parse(body.orderDate) : Number.NaN;
         if (Number.isNaN(orderDateMs)) return refused(sendValidationProblem(reply, { orderDate: [ORDER_DATE_INVALID_DETAIL] }));
         if (Math.abs(orderDateMs - clock.now()) > ORDER_DATE_WINDOW_MS) return refused(sendValidationProblem(reply, { orderDate: [ORDER_DATE_OFF_DETAIL] }));
@@ -618,8 +637,8 @@ function registerOrderCatalogue(app: FastifyInstance, context: ServerContext): v
         if (note.length > MAX_ORDER_NOTE_LENGTH) return refused(sendValidationProblem(reply, { note: [ORDER_NOTE_TOO_LONG_DETAIL] }));
 
         const orders = store.get(ordersSlice);
-        const wanted = azUpper(orderNumber);
-        if (orders.some((order) => azUpper(order.orderNumber.trim()) === wanted)) {
+        const wanted = orderNumberKey(orderNumber);
+        if (orders.some((order) => orderNumberKey(order.orderNumber) === wanted)) {
           return refused(sendProblem(reply, 409, orderNumberTakenDetail(orderNumber)));
         }
 

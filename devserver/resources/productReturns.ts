@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { azLower } from '../../core/azText';
 import { can, type PermissionSubject } from '../../core/permissions';
 import type { ReturnCodeRule } from '../../returns/returnRecords';
-import { checkFields, isGuid, isPlainObject, readBody } from '../bodies';
+import { checkFields, isGuid, isMoney, isPlainObject, readBody } from '../bodies';
 import { bakuDateKey } from '../clock';
 import type { ServerContext } from '../context';
 import { bookOnce, operationIdOf, refused, requireUser } from '../http';
@@ -32,7 +32,6 @@ import {
   checkedReason,
   checkLines,
   firstCodeProblem,
-  isAmount,
   NOTE_LENGTH_DETAIL,
   REASON_DETAIL,
   type FieldErrors,
@@ -296,7 +295,7 @@ export function registerProductReturns(app: FastifyInstance, context: ServerCont
         if (!warehouse) errors.warehouseId = [WAREHOUSE_DETAIL];
         const { lines, errors: lineErrors } = checkLines(body.items, store.get(codeRuleSlice));
         Object.assign(errors, lineErrors);
-        if (!isAmount(body.amount)) errors.amount = [AMOUNT_DETAIL];
+        if (!isMoney(body.amount)) errors.amount = [AMOUNT_DETAIL];
         const note = checkedNote(body.additionalNote);
         if (note === undefined) errors.additionalNote = [NOTE_LENGTH_DETAIL];
         if (Object.keys(errors).length > 0 || !customer || !warehouse) return refused(sendValidationProblem(reply, errors));
@@ -346,14 +345,14 @@ export function registerProductReturns(app: FastifyInstance, context: ServerCont
     const reason = checkedReason(body.reason);
     if (reason === null) errors.reason = [REASON_DETAIL];
     // A missing or unreadable amount is refused, never taken as 0.
-    if (!isAmount(body.amount)) errors.amount = [AMOUNT_DETAIL];
+    if (!isMoney(body.amount)) errors.amount = [AMOUNT_DETAIL];
     const { lines, errors: lineErrors } = checkLines(
       body.items,
       store.get(codeRuleSlice),
       record.items.map((item) => item.id),
     );
     Object.assign(errors, lineErrors);
-    if (Object.keys(errors).length > 0 || reason === null || !isAmount(body.amount)) return sendValidationProblem(reply, errors);
+    if (Object.keys(errors).length > 0 || reason === null || !isMoney(body.amount)) return sendValidationProblem(reply, errors);
     if (body.expectedRevision !== record.revision) return sendProblem(reply, 409, REVISION_DETAIL);
 
     const historyId = addHistory(context, record, user, record.status, reason);
@@ -438,7 +437,10 @@ export function registerProductReturns(app: FastifyInstance, context: ServerCont
     if (!user) return reply;
     // Read first, so the request log shows the parts whatever the answer.
     const read = await readMultipart(request, { fileSize: MAX_PHOTO_BYTES, files: 1 });
-    if (!mayChange(user)) return sendProblem(reply, 403, FORBIDDEN_DETAIL);
+    // The uploader may have been deleted, deactivated or lost the right while the photo arrived.
+    const current = requireUser(request, reply);
+    if (!current) return reply;
+    if (!mayChange(current)) return sendProblem(reply, 403, FORBIDDEN_DETAIL);
     const record = findReturn(context, request.params.id);
     if (!record) return sendProblem(reply, 404, RETURN_NOT_FOUND_DETAIL);
     if (!read) return sendProblem(reply, 400, PHOTO_MISSING_DETAIL);

@@ -4,8 +4,10 @@ import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import path from 'node:path';
+import { CustomerAccountEntryType } from '../../accounts/entryTypes';
 import { SEED_CUSTOMER_IDS, seedWarehouses } from '../seed/customers';
 import type { Answer, TestServer } from '../testServer';
+import { settlementBody } from './accountsTestKit';
 
 export const JPEG = readFileSync(path.join(__dirname, '..', 'seed', 'handoverPhotos', 'photo-1.jpg'));
 
@@ -77,6 +79,23 @@ export async function newReturn(kit: WriteKit, username = 'driver', fields: Reco
   const answer = await kit.send(username, { method: 'POST', path: '/api/product-returns', json: returnBody(fields) });
   if (answer.status !== 201) throw new Error(`return: ${answer.status} ${answer.text}`);
   return answer.body;
+}
+
+/** A shop account the company owes at least 1 ₼, so payouts of a few cents go through. */
+export async function accountWithAdvance(kit: WriteKit): Promise<string> {
+  const page = await kit.get('admin', '/api/customer-accounts?pageNumber=1&pageSize=100');
+  const found = page.items.find((account: { advance: number; isActive: boolean }) => account.isActive && account.advance >= 1);
+  if (!found) throw new Error('the seed holds no account with an advance');
+  return found.customerId;
+}
+
+/** Settles `cash` on a customer's account today and gives that payment's ledger entry. */
+export async function paymentOn(kit: WriteKit, customerId: string, cash: number): Promise<{ id: string; amount: number; paymentMethod: string }> {
+  const settled = await kit.send('admin', { method: 'POST', path: '/api/customer-accounts/settlements', json: settlementBody(customerId, { cash }) });
+  if (settled.status !== 200) throw new Error(`settlement: ${settled.status} ${settled.text}`);
+  const date = await kit.today();
+  const today = settled.body.days.find((day: { businessDate: string }) => day.businessDate === date);
+  return today.entries.find((entry: { entryType: number; amount: number }) => entry.entryType === CustomerAccountEntryType.Payment && entry.amount === cash);
 }
 
 /** Sends a call whose answer the server drops: the connection is cut, so the send itself fails. */
