@@ -34,8 +34,11 @@ import { accountDayView, accountDetailsView, customerMonthView, historyView, isL
  * Choices where the app leaves the server open:
  * - start and close are idempotent; a day not started may be closed; money written on today
  *   opens it (a closed today reopens, a day not started starts);
- * - a settlement or payout `operationId` is remembered until the next reset; the same id with
- *   another body answers 409;
+ * - a settlement, payout or adjustment `operationId` is remembered per user until the next reset;
+ *   the same id with another body answers 409;
+ * - a "set" adjustment, a daily-debt correction and a reset of today sent again, finding the
+ *   account as they left it, book nothing (`setOnce`); a payment correction that changes the
+ *   payment is sent again with the old values and meets its 409;
  * - the list is sorted by name ("az" collation) and also holds customers without the shop flag
  *   who have a ledger or a balance; inactive customers are listed with `isActive` false;
  * - ledger days come newest first, the audit newest first, month and history days oldest first;

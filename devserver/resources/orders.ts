@@ -42,7 +42,9 @@ import { warehousesSlice } from './warehouses';
  *   `customerWhatsAppNumber` is the customer's phone in digits, a leading 0 written as 994, null
  *   without a phone;
  * - a new order's `orderDate` must lie within 24 hours of the server clock (else 400); it is
- *   stored as sent.
+ *   stored as sent; its number is unique in any letter case;
+ * - a step repeated by the user who took it, where it leads, is 200 with the order; a new order
+ *   or photo with an `operationId` is booked once per user.
  */
 
 export const ordersSlice = defineSlice<OrderRecord[]>('orders', (seed) => seedOrders(seed.now));

@@ -51,7 +51,9 @@ import { warehousesSlice } from './warehouses';
  * - cancelling or deleting an applied return takes the credit back in the ledger today;
  *   completing books nothing; correcting an applied return changes its amount only;
  * - `acceptedDate` is the Baku day of `returnDateUtc`; `doNotDeductFromDebt` holds only for an
- *   account customer.
+ *   account customer;
+ * - a step repeated where it leads (with the same note) is 200 with the return, a deletion of a
+ *   deleted return or photo 204; a creation or photo with an `operationId` is booked once per user.
  */
 
 export const RETURN_NOT_FOUND_DETAIL = 'Vazvrad tapılmadı.';
