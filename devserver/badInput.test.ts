@@ -7,33 +7,23 @@ import { SEED_CUSTOMER_IDS } from './seed/customers';
 import { seedHandoverId } from './seed/handovers';
 import { SEED_ORDER_IDS } from './seed/orders';
 import { SEED_USER_IDS } from './seed/users';
-import { freshStart, settlementBody } from './testing/accountsTestKit';
+import { settlementBody } from './testing/accountsTestKit';
 import {
   accountWithAdvance,
   newReturn,
+  orderBody,
   paymentOn,
   photoForm,
   returnBody,
   uniqueText,
   uploadWhile,
-  writeKit,
+  userBody,
+  standInForWriteTests,
   type WriteCall,
-  type WriteKit,
 } from './testing/writeKit';
-import { expectProblem, startTestServer, TEST_PASSWORD, type Answer, type TestServer } from './testServer';
+import { expectProblem, TEST_PASSWORD, type Answer } from './testServer';
 
-let server: TestServer;
-let kit: WriteKit;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  kit = writeKit(server);
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await freshStart(server, new Date().toISOString());
-  kit.forgetTokens();
-});
+const kit = standInForWriteTests();
 
 const SHOP = SEED_CUSTOMER_IDS.firstShop;
 const OUTSIDE_ACCOUNTS = SEED_CUSTOMER_IDS.aydin;
@@ -92,10 +82,10 @@ const WRITES: Write[] = [
     name: 'the logo',
     username: 'manager',
     call: async () => {
-      await server.control('POST', 'users/manager/permissions', { permissions: [...rolePermissionDefaults(UserRole.Manager), 'settings.manage'] });
+      await kit.server.control('POST', 'users/manager/permissions', { permissions: [...rolePermissionDefaults(UserRole.Manager), 'settings.manage'] });
       return { method: 'PUT', path: '/api/branding/logo', form: photoForm('file') };
     },
-    upload: { count: async () => ((await server.call('GET', '/api/branding')).body.logoUrl ? 1 : 0), right: 'settings.manage' },
+    upload: { count: async () => ((await kit.server.call('GET', '/api/branding')).body.logoUrl ? 1 : 0), right: 'settings.manage' },
   },
   { name: 'the logo removed', username: 'admin', call: async () => json('DELETE', '/api/branding/logo') },
   {
@@ -264,14 +254,7 @@ const WRITES: Write[] = [
   {
     name: 'a user',
     username: 'admin',
-    call: async () =>
-      json('POST', '/api/users', {
-        fullName: 'Yeni İşçi',
-        username: `isci-${randomUUID().slice(0, 6)}`,
-        password: 'parol-12345',
-        role: UserRole.Driver,
-        permissions: rolePermissionDefaults(UserRole.Driver),
-      }),
+    call: async () => json('POST', '/api/users', userBody(UserRole.Driver)),
     operationId: 'json',
     texts: [
       { path: ['fullName'], cap: 200 },
@@ -319,15 +302,7 @@ const WRITES: Write[] = [
   {
     name: 'an order',
     username: 'manager',
-    call: async () =>
-      json('POST', '/api/Orders', {
-        orderNumber: `Q-${randomUUID().slice(0, 6)}`,
-        orderDate: new Date().toISOString(),
-        customerId: OUTSIDE_ACCOUNTS,
-        warehouseId: returnBody().warehouseId,
-        note: 'qeyd',
-        items: [{ productCode: '5004', partyNumber: '814', productType: 1, quantity: 2 }],
-      }),
+    call: async () => json('POST', '/api/Orders', orderBody({ note: 'qeyd' })),
     operationId: 'json',
     texts: [
       { path: ['orderNumber'], cap: 50 },
@@ -359,7 +334,7 @@ const WRITES: Write[] = [
     operationId: 'form',
     upload: {
       count: async () => {
-        const answer = await server.call('GET', `/api/orders/${SEED_ORDER_IDS.readyNoDelivery}/delivery`, { token: await kit.token('admin') });
+        const answer = await kit.server.call('GET', `/api/orders/${SEED_ORDER_IDS.readyNoDelivery}/delivery`, { token: await kit.token('admin') });
         return answer.status === 404 ? 0 : answer.body.photos.length;
       },
     },
@@ -413,7 +388,7 @@ function spoiled(call: WriteCall, path: FieldPath, value: string | number): Writ
 }
 
 async function stateOf(): Promise<string> {
-  return (await server.control('GET', 'state')).body.fingerprint;
+  return (await kit.server.control('GET', 'state')).body.fingerprint;
 }
 
 /** Sends the spoiled call (or runs `send`) and checks the refusal and that the state did not move. */
@@ -438,9 +413,9 @@ describe.each(WRITES)('$name', (write) => {
     const call = await write.call();
     const path = call.path.replace(/^([^?]*)/, '$1%E0%A4%A');
     await kit.token(write.username);
-    await server.control('DELETE', 'requests');
+    await kit.server.control('DELETE', 'requests');
     await expectRefusedUnbooked(write.username, { ...call, path }, 400);
-    expect((await server.control('GET', 'requests')).body).toEqual([expect.objectContaining({ path, status: 400 })]);
+    expect((await kit.server.control('GET', 'requests')).body).toEqual([expect.objectContaining({ path, status: 400 })]);
   });
 
   const amounts = (write.money ?? []).flatMap((path) =>
@@ -453,7 +428,7 @@ describe.each(WRITES)('$name', (write) => {
         write.username,
         value === 'Infinity'
           ? // JSON has no Infinity: 1e400 reads as it.
-            (token) => server.call(call.method, call.path, { token, raw: JSON.stringify(setAt(call.json, path, '__HUGE__')).replace('"__HUGE__"', '1e400') })
+            (token) => kit.server.call(call.method, call.path, { token, raw: JSON.stringify(setAt(call.json, path, '__HUGE__')).replace('"__HUGE__"', '1e400') })
           : { ...call, json: setAt(call.json, path, value) },
         400,
       );
@@ -486,7 +461,7 @@ describe.each(WRITES)('$name', (write) => {
         401,
         async () => {
           const user = await userRecord(write.username);
-          await server.call('DELETE', `/api/users/${user.id}`, { token: await kit.token('admin') });
+          await kit.server.call('DELETE', `/api/users/${user.id}`, { token: await kit.token('admin') });
         },
       ],
       [
@@ -494,7 +469,7 @@ describe.each(WRITES)('$name', (write) => {
         401,
         async () => {
           const user = await userRecord(write.username);
-          await server.call('PUT', `/api/users/${user.id}`, {
+          await kit.server.call('PUT', `/api/users/${user.id}`, {
             token: await kit.token('admin'),
             json: { fullName: user.fullName, username: user.username, role: user.role, isActive: false, permissions: user.permissions },
           });
@@ -509,7 +484,7 @@ describe.each(WRITES)('$name', (write) => {
         async () => {
           const user = await userRecord(write.username);
           const held = user.permissions ?? rolePermissionDefaults(user.role);
-          await server.control('POST', `users/${write.username}/permissions`, { permissions: held.filter((code: string) => code !== right) });
+          await kit.server.control('POST', `users/${write.username}/permissions`, { permissions: held.filter((code: string) => code !== right) });
         },
       ]);
     }
@@ -518,7 +493,7 @@ describe.each(WRITES)('$name', (write) => {
       await kit.token('admin');
       const call = (await write.call()) as WriteCall & { form: FormData };
       const before = await upload.count();
-      const answer = await uploadWhile(server, call, await kit.token(write.username), change);
+      const answer = await uploadWhile(kit.server, call, await kit.token(write.username), change);
       expect(answer.status).toBe(status);
       expect(answer.body).toEqual(expect.objectContaining({ status, detail: expect.any(String) }));
       expect(await upload.count()).toBe(before);

@@ -11,22 +11,10 @@ import { seedHandoverId } from './seed/handovers';
 import { SEED_ORDER_IDS } from './seed/orders';
 import { SEED_RETURN_IDS } from './seed/returns';
 import { SEED_USER_IDS } from './seed/users';
-import { freshStart } from './testing/accountsTestKit';
-import { newReturn, paymentOn, photoForm, sendDropped, uniqueText, writeKit, type WriteCall, type WriteKit } from './testing/writeKit';
-import { expectProblem, startTestServer, type Answer, type TestServer } from './testServer';
+import { newReturn, paymentOn, photoForm, sendDropped, standInForWriteTests, userBody, type WriteCall } from './testing/writeKit';
+import { expectProblem, type Answer } from './testServer';
 
-let server: TestServer;
-let kit: WriteKit;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  kit = writeKit(server);
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await freshStart(server, new Date().toISOString());
-  kit.forgetTokens();
-});
+const kit = standInForWriteTests();
 
 const SHOP = SEED_CUSTOMER_IDS.firstShop;
 const ORDER_PREPARING = SEED_ORDER_IDS.preparingByWarehouse;
@@ -209,7 +197,7 @@ const DELETES: DeleteRow[] = [
       call: { method: 'DELETE', path: `/api/customers/${SEED_CUSTOMER_IDS.aydin}` },
       unknown: { method: 'DELETE', path: `/api/customers/${randomUUID()}` },
     }),
-    read: async () => (await server.call('GET', `/api/Customers/${SEED_CUSTOMER_IDS.aydin}`, { token: await kit.token('admin') })).status,
+    read: async () => (await kit.server.call('GET', `/api/Customers/${SEED_CUSTOMER_IDS.aydin}`, { token: await kit.token('admin') })).status,
   },
   {
     name: 'a user',
@@ -281,13 +269,13 @@ it('a repeated delete of a deleted handover still needs the right to delete it',
 it('a repeated delete of a deleted Admin account stays the Admins’ own', async () => {
   const admin = await kit.token('admin');
   const created = await expectOk(
-    await server.call('POST', '/api/users', {
+    await kit.server.call('POST', '/api/users', {
       token: admin,
-      json: { fullName: 'İkinci Admin', username: uniqueText('admin2').replace(' ', '-'), password: 'parol-12345', role: UserRole.Admin, permissions: null },
+      json: userBody(UserRole.Admin, { fullName: 'İkinci Admin', permissions: null }),
     }),
     201,
   );
-  await expectOk(await server.call('DELETE', `/api/users/${created.id}`, { token: admin }), 204);
+  await expectOk(await kit.server.call('DELETE', `/api/users/${created.id}`, { token: admin }), 204);
   expectProblem(await kit.send('kadr', { method: 'DELETE', path: `/api/users/${created.id}` }), 403);
 });
 
@@ -305,6 +293,25 @@ type CorrectionRow = {
 };
 
 const paymentOnShop = (cash: number) => paymentOn(kit, SHOP, cash);
+
+/** A correction of a cash payment of `cash` made today on the shop's account. */
+function paymentCorrection(name: string, cash: number, to: { amount: number; paymentMethod: string }, repeatStatus: 200 | 409): CorrectionRow {
+  return {
+    name,
+    username: 'accountant',
+    repeatStatus,
+    ...(repeatStatus === 409 ? { repeatDetail: PAYMENT_CHANGED_DETAIL } : {}),
+    prepare: async () => {
+      const payment = await paymentOnShop(cash);
+      return {
+        method: 'PUT',
+        path: '/api/customer-accounts/payments',
+        json: { customerId: SHOP, entryId: payment.id, expectedAmount: cash, expectedPaymentMethod: 'cash', ...to, reason: 'kartla ödəyib' },
+      };
+    },
+    read: async () => (await auditOf(SHOP)).length,
+  };
+}
 
 const CORRECTIONS: CorrectionRow[] = [
   {
@@ -325,35 +332,8 @@ const CORRECTIONS: CorrectionRow[] = [
       return { amount: record.amount, history: record.statusHistory.length };
     },
   },
-  {
-    name: 'a payment correction (it carries the amount and method it changes)',
-    username: 'accountant',
-    repeatStatus: 409,
-    repeatDetail: PAYMENT_CHANGED_DETAIL,
-    prepare: async () => {
-      const payment = await paymentOnShop(7.5);
-      return {
-        method: 'PUT',
-        path: '/api/customer-accounts/payments',
-        json: { customerId: SHOP, entryId: payment.id, expectedAmount: 7.5, expectedPaymentMethod: 'cash', amount: 5, paymentMethod: 'card', reason: 'kartla ödəyib' },
-      };
-    },
-    read: async () => (await auditOf(SHOP)).length,
-  },
-  {
-    name: 'a payment correction that changes nothing',
-    username: 'accountant',
-    repeatStatus: 200,
-    prepare: async () => {
-      const payment = await paymentOnShop(8.25);
-      return {
-        method: 'PUT',
-        path: '/api/customer-accounts/payments',
-        json: { customerId: SHOP, entryId: payment.id, expectedAmount: 8.25, expectedPaymentMethod: 'cash', amount: 8.25, paymentMethod: 'cash', reason: 'yoxlandı' },
-      };
-    },
-    read: async () => (await auditOf(SHOP)).length,
-  },
+  paymentCorrection('a payment correction (it carries the amount and method it changes)', 7.5, { amount: 5, paymentMethod: 'card' }, 409),
+  paymentCorrection('a payment correction that changes nothing', 8.25, { amount: 8.25, paymentMethod: 'cash' }, 200),
   {
     name: 'a "set" adjustment',
     username: 'accountant',

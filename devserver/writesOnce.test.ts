@@ -3,29 +3,26 @@
 import { randomUUID } from 'node:crypto';
 import { CustomerAccountEntryType } from '../accounts/entryTypes';
 import { rolePermissionDefaults, UserRole } from '../core/permissions';
-import { SEED_CUSTOMER_IDS, seedWarehouses } from './seed/customers';
+import { SEED_CUSTOMER_IDS } from './seed/customers';
 import { SEED_ORDER_IDS } from './seed/orders';
 import { extraSeedReturnId } from './seed/returns';
-import { freshStart, settlementBody } from './testing/accountsTestKit';
-import { accountWithAdvance, photoForm, returnBody, sendDropped, uniqueText, writeKit, type WriteCall, type WriteKit } from './testing/writeKit';
-import { expectProblem, startTestServer, type TestServer } from './testServer';
+import { settlementBody } from './testing/accountsTestKit';
+import {
+  accountWithAdvance,
+  orderBody,
+  photoForm,
+  returnBody,
+  sendDropped,
+  standInForWriteTests,
+  uniqueText,
+  userBody,
+  type WriteCall,
+} from './testing/writeKit';
+import { expectProblem, startTestServer } from './testServer';
 
-let server: TestServer;
-let kit: WriteKit;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  kit = writeKit(server);
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await freshStart(server, new Date().toISOString());
-  kit.forgetTokens();
-});
+const kit = standInForWriteTests();
 
 const SHOP = SEED_CUSTOMER_IDS.firstShop;
-const OUTSIDE_ACCOUNTS = SEED_CUSTOMER_IDS.aydin;
-const MAIN_WAREHOUSE = seedWarehouses()[1].id;
 const PENDING_RETURN = extraSeedReturnId(1);
 
 /** Today's ledger entries of one kind and amount on a customer's account. */
@@ -53,12 +50,16 @@ type OnceRow = {
 
 const jsonOf = (call: WriteCall) => call.json as Record<string, any>;
 
+/** A create answers 201, and so does its repeat (the first answer again). */
+const CREATED = { firstStatus: 201, repeatStatus: 201 };
+/** An account write answers the account, its repeat the account as it stands. */
+const ACCOUNT_WRITE = { firstStatus: 200, repeatStatus: 200 };
+
 const ONCE: OnceRow[] = [
   {
     name: 'a return',
     username: 'driver',
-    firstStatus: 201,
-    repeatStatus: 201,
+    ...CREATED,
     other: { username: 'warehouse', outcome: 'books' },
     call: async (operationId) => ({ method: 'POST', path: '/api/product-returns', json: returnBody({ operationId }) }),
     count: async (call) => (await kit.get('admin', `/api/product-returns?search=${jsonOf(call).items[0].batchNumber}`)).totalCount,
@@ -66,29 +67,15 @@ const ONCE: OnceRow[] = [
   {
     name: 'an order',
     username: 'manager',
-    firstStatus: 201,
-    repeatStatus: 201,
+    ...CREATED,
     other: { username: 'admin', outcome: 409 },
-    call: async (operationId) => ({
-      method: 'POST',
-      path: '/api/Orders',
-      json: {
-        operationId,
-        orderNumber: `Q-${randomUUID().slice(0, 8)}`,
-        orderDate: new Date().toISOString(),
-        customerId: OUTSIDE_ACCOUNTS,
-        warehouseId: MAIN_WAREHOUSE,
-        note: null,
-        items: [{ productCode: '5004', partyNumber: '814', productType: 1, quantity: 2 }],
-      },
-    }),
+    call: async (operationId) => ({ method: 'POST', path: '/api/Orders', json: orderBody({ operationId }) }),
     count: async (call) => (await kit.get('admin', `/api/Orders?search=${jsonOf(call).orderNumber}`)).totalCount,
   },
   {
     name: 'a market-shop customer',
     username: 'manager',
-    firstStatus: 201,
-    repeatStatus: 201,
+    ...CREATED,
     other: { username: 'admin', outcome: 'books' },
     call: async (operationId) => ({
       method: 'POST',
@@ -100,31 +87,18 @@ const ONCE: OnceRow[] = [
   {
     name: 'a user',
     username: 'admin',
-    firstStatus: 201,
-    repeatStatus: 201,
+    ...CREATED,
     other: { username: 'kadr', outcome: 409 },
-    call: async (operationId) => ({
-      method: 'POST',
-      path: '/api/users',
-      json: {
-        operationId,
-        fullName: 'Təkrar İşçi',
-        username: `isci-${randomUUID().slice(0, 8)}`,
-        password: 'parol-12345',
-        role: UserRole.WarehouseWorker,
-        permissions: rolePermissionDefaults(UserRole.WarehouseWorker),
-      },
-    }),
+    call: async (operationId) => ({ method: 'POST', path: '/api/users', json: userBody(UserRole.WarehouseWorker, { operationId }) }),
     count: async (call) => (await kit.get('admin', `/api/users?search=${jsonOf(call).username}`)).length,
   },
   {
     name: 'a return person',
     username: 'admin',
-    firstStatus: 201,
-    repeatStatus: 201,
+    ...CREATED,
     other: { username: 'manager', outcome: 'books' },
     prepare: async () => {
-      await server.control('POST', 'users/manager/permissions', {
+      await kit.server.control('POST', 'users/manager/permissions', {
         permissions: [...rolePermissionDefaults(UserRole.Manager), 'settings.manage'],
       });
     },
@@ -135,8 +109,7 @@ const ONCE: OnceRow[] = [
   {
     name: 'an "add" adjustment of the daily debt',
     username: 'accountant',
-    firstStatus: 200,
-    repeatStatus: 200,
+    ...ACCOUNT_WRITE,
     other: { username: 'driver', outcome: 'books' },
     call: async (operationId) => ({
       method: 'POST',
@@ -151,8 +124,7 @@ const ONCE: OnceRow[] = [
   {
     name: 'a settlement',
     username: 'accountant',
-    firstStatus: 200,
-    repeatStatus: 200,
+    ...ACCOUNT_WRITE,
     other: { username: 'driver', outcome: 'books' },
     call: async (operationId) => ({
       method: 'POST',
@@ -164,8 +136,7 @@ const ONCE: OnceRow[] = [
   {
     name: 'a payout',
     username: 'accountant',
-    firstStatus: 200,
-    repeatStatus: 200,
+    ...ACCOUNT_WRITE,
     other: { username: 'driver', outcome: 'books' },
     call: async (operationId) => ({
       method: 'POST',
@@ -202,8 +173,7 @@ const ONCE: OnceRow[] = [
   {
     name: 'an order preparation photo',
     username: 'warehouse',
-    firstStatus: 201,
-    repeatStatus: 201,
+    ...CREATED,
     other: { username: 'manager', outcome: 403 },
     call: async (operationId) => ({
       method: 'POST',
@@ -215,8 +185,7 @@ const ONCE: OnceRow[] = [
   {
     name: 'an order delivery photo',
     username: 'driver',
-    firstStatus: 201,
-    repeatStatus: 201,
+    ...CREATED,
     other: { username: 'driver2', outcome: 403 },
     call: async (operationId) => ({
       method: 'POST',
@@ -224,7 +193,7 @@ const ONCE: OnceRow[] = [
       form: photoForm('file', operationId),
     }),
     count: async () => {
-      const answer = await server.call('GET', `/api/orders/${SEED_ORDER_IDS.readyNoDelivery}/delivery`, { token: await kit.token('admin') });
+      const answer = await kit.server.call('GET', `/api/orders/${SEED_ORDER_IDS.readyNoDelivery}/delivery`, { token: await kit.token('admin') });
       return answer.status === 404 ? 0 : answer.body.photos.length;
     },
   },
@@ -281,46 +250,46 @@ describe.each(ONCE)('$name', (row) => {
 
 describe('a refresh resent with the token it has just spent', () => {
   const REFRESH: WriteCall = { method: 'POST', path: '/api/auth/refresh-token' };
-  const refresh = (refreshToken: string) => server.call('POST', REFRESH.path, { json: { refreshToken } });
+  const refresh = (refreshToken: string) => kit.server.call('POST', REFRESH.path, { json: { refreshToken } });
 
   it('lost answer: the resend gets a working pair, and a further reuse is refused', async () => {
-    const session = await server.login('driver');
+    const session = await kit.server.login('driver');
     await kit.dropNext(REFRESH);
     await expect(refresh(session.refreshToken)).rejects.toThrow();
     const resent = await refresh(session.refreshToken);
     expect(resent.status).toBe(200);
-    expect((await server.call('GET', '/api/customers', { token: resent.body.accessToken })).status).toBe(200);
+    expect((await kit.server.call('GET', '/api/customers', { token: resent.body.accessToken })).status).toBe(200);
     expectProblem(await refresh(session.refreshToken), 401);
     expect((await refresh(resent.body.refreshToken)).status).toBe(200);
   });
 
   it('twice at once: both answers carry the same pair', async () => {
-    const session = await server.login('accountant');
+    const session = await kit.server.login('accountant');
     const [one, two] = await Promise.all([refresh(session.refreshToken), refresh(session.refreshToken)]);
     expect([one.status, two.status]).toEqual([200, 200]);
     expect(two.body).toEqual(one.body);
   });
 
   it('is still accepted 29 s later, with the same pair', async () => {
-    const session = await server.login('driver');
+    const session = await kit.server.login('driver');
     const next = await refresh(session.refreshToken);
-    await server.control('POST', 'clock', { offsetMs: 29_000 });
+    await kit.server.control('POST', 'clock', { offsetMs: 29_000 });
     const again = await refresh(session.refreshToken);
     expect(again.status).toBe(200);
     expect(again.body).toEqual(next.body);
   });
 
   it.each([
-    ['after the 30 s window', async () => void (await server.control('POST', 'clock', { offsetMs: 31_000 }))],
+    ['after the 30 s window', async () => void (await kit.server.control('POST', 'clock', { offsetMs: 31_000 }))],
     ['once the new pair has been used for a refresh', async (next: string) => void (await refresh(next))],
-    ['after sign-out, which ends the whole chain', async (next: string) => void (await server.call('POST', '/api/auth/logout', { json: { refreshToken: next } }))],
+    ['after sign-out, which ends the whole chain', async (next: string) => void (await kit.server.call('POST', '/api/auth/logout', { json: { refreshToken: next } }))],
     ['after the user was given a new password', async () => {
       const admin = await kit.token('admin');
       const driver = (await kit.get('admin', '/api/users?search=driver')).find((user: { username: string }) => user.username === 'driver');
-      await server.call('PUT', `/api/users/${driver.id}/password`, { token: admin, json: { newPassword: 'yeni-parol-1' } });
+      await kit.server.call('PUT', `/api/users/${driver.id}/password`, { token: admin, json: { newPassword: 'yeni-parol-1' } });
     }],
   ])('is refused %s', async (_case, meanwhile: (next: string) => Promise<void>) => {
-    const session = await server.login('driver');
+    const session = await kit.server.login('driver');
     const next = await refresh(session.refreshToken);
     expect(next.status).toBe(200);
     await meanwhile(next.body.refreshToken);

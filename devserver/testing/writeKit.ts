@@ -5,9 +5,10 @@ import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import path from 'node:path';
 import { CustomerAccountEntryType } from '../../accounts/entryTypes';
+import { rolePermissionDefaults, type UserRole } from '../../core/permissions';
 import { SEED_CUSTOMER_IDS, seedWarehouses } from '../seed/customers';
-import type { Answer, TestServer } from '../testServer';
-import { settlementBody } from './accountsTestKit';
+import { startTestServer, type Answer, type TestServer } from '../testServer';
+import { freshStart, settlementBody } from './accountsTestKit';
 
 export const JPEG = readFileSync(path.join(__dirname, '..', 'seed', 'handoverPhotos', 'photo-1.jpg'));
 
@@ -15,7 +16,7 @@ export const JPEG = readFileSync(path.join(__dirname, '..', 'seed', 'handoverPho
 export type WriteCall = { method: string; path: string; json?: unknown; form?: FormData };
 
 export type WriteKit = {
-  server: TestServer;
+  readonly server: TestServer;
   token(username: string): Promise<string>;
   send(username: string, call: WriteCall): Promise<Answer>;
   get(username: string, path: string): Promise<any>;
@@ -32,33 +33,57 @@ function pathOf(call: WriteCall): string {
   return cut === -1 ? call.path : call.path.slice(0, cut);
 }
 
-export function writeKit(server: TestServer): WriteKit {
+/** The calls of the write tables on a stand-in that `server` gives (it may start later). */
+export function writeKit(serverOf: () => TestServer): WriteKit {
   const tokens = new Map<string, string>();
   const token = async (username: string) => {
-    if (!tokens.has(username)) tokens.set(username, (await server.login(username)).accessToken);
+    if (!tokens.has(username)) tokens.set(username, (await serverOf().login(username)).accessToken);
     return tokens.get(username)!;
   };
   const send = async (username: string, call: WriteCall) =>
-    server.call(call.method, call.path, { token: await token(username), json: call.json, form: call.form });
+    serverOf().call(call.method, call.path, { token: await token(username), json: call.json, form: call.form });
   return {
-    server,
+    get server() {
+      return serverOf();
+    },
     token,
     send,
     get: async (username, target) => {
-      const answer = await server.call('GET', target, { token: await token(username) });
+      const answer = await serverOf().call('GET', target, { token: await token(username) });
       if (answer.status !== 200) throw new Error(`GET ${target}: ${answer.status} ${answer.text}`);
       return answer.body;
     },
     today: async () => {
-      const clock = await server.control('GET', 'clock');
+      const clock = await serverOf().control('GET', 'clock');
       return new Date(Date.parse(clock.body.nowUtc) + 4 * 60 * 60 * 1000).toISOString().slice(0, 10);
     },
     dropNext: async (call) => {
-      const added = await server.control('POST', 'faults', { method: call.method, path: pathOf(call), drop: true });
+      const added = await serverOf().control('POST', 'faults', { method: call.method, path: pathOf(call), drop: true });
       if (added.status !== 201) throw new Error(`fault: ${added.status} ${added.text}`);
     },
     forgetTokens: () => tokens.clear(),
   };
+}
+
+/**
+ * A stand-in for one test file, reset before every test with its clock on the real time (so
+ * orders dated now are accepted), and the kit to talk to it.
+ */
+export function standInForWriteTests(): WriteKit {
+  let server: TestServer | undefined;
+  const kit = writeKit(() => {
+    if (!server) throw new Error('the stand-in starts in beforeAll');
+    return server;
+  });
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server?.close());
+  beforeEach(async () => {
+    await freshStart(kit.server, new Date().toISOString());
+    kit.forgetTokens();
+  });
+  return kit;
 }
 
 /** A valid new return of a customer outside the daily accounts, with a batch number no other return has. */
@@ -70,6 +95,31 @@ export function returnBody(fields: Record<string, unknown> = {}): Record<string,
     warehouseId: seedWarehouses()[1].id,
     additionalNote: null,
     items: [{ productCode: '1019', batchNumber: String(100_000_000 + Math.floor(Math.random() * 800_000_000)), quantity: 1, productType: 1 }],
+    ...fields,
+  };
+}
+
+/** A valid new order, dated now, with a number no other order has. */
+export function orderBody(fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    orderNumber: `Q-${randomUUID().slice(0, 8)}`,
+    orderDate: new Date().toISOString(),
+    customerId: SEED_CUSTOMER_IDS.aydin,
+    warehouseId: seedWarehouses()[1].id,
+    note: null,
+    items: [{ productCode: '5004', partyNumber: '814', productType: 1, quantity: 2 }],
+    ...fields,
+  };
+}
+
+/** A valid new user of `role` with the role's rights as its list, under a user name nobody has. */
+export function userBody(role: UserRole, fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    fullName: 'Yeni İşçi',
+    username: `isci-${randomUUID().slice(0, 8)}`,
+    password: 'parol-12345',
+    role,
+    permissions: rolePermissionDefaults(role),
     ...fields,
   };
 }
