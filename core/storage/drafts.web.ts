@@ -70,7 +70,11 @@ function inPhotoOrder<T>(task: () => Promise<T>, fallback: T): Promise<T> {
   return next;
 }
 
-/** A captured photo lives only as long as the page: its bytes are stored under its operationId. */
+/**
+ * An address lives only as long as the page: the bytes are stored under the photo's operationId.
+ * A capture has stored its photo already; keeping it again costs one write and covers a photo
+ * handed in by address alone.
+ */
 export function keepDraftPhoto(operationId: string, uri: string): Promise<void> {
   return inPhotoOrder(async () => {
     const blob = await blobAt(uri);

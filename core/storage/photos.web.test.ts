@@ -1,5 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
+import { deferred } from '@/testing/deferred';
+import { fakeIndexedDb } from '@/testing/fakeIndexedDb';
 import { appendLocalFile, captureReturnPhoto } from './photos.web';
 import { addressFor } from './webPhotoStore';
 
@@ -18,6 +20,17 @@ const blobsByAddress = new Map<string, Blob>();
 const pictureSizes = new WeakMap<Blob, { width: number; height: number }>();
 let encodes: { width: number; height: number; type: string; quality: number }[];
 let addressCount = 0;
+// One browser profile for the whole file: the page's photo store opens its database once.
+const indexedDb = fakeIndexedDb();
+
+/** The drafts of a reloaded page: fresh module instances over the same IndexedDB. */
+function draftsAfterReload(): typeof import('./drafts.web') {
+  let drafts!: typeof import('./drafts.web');
+  jest.isolateModules(() => {
+    drafts = jest.requireActual('./drafts.web');
+  });
+  return drafts;
+}
 
 class FakeImage {
   naturalWidth = 0;
@@ -53,6 +66,14 @@ function picked(width: number, height: number): Blob {
   pictureSizes.set(file, { width, height });
   return file;
 }
+
+beforeAll(() => {
+  (globalThis as { indexedDB?: unknown }).indexedDB = indexedDb;
+});
+
+afterAll(() => {
+  delete (globalThis as { indexedDB?: unknown }).indexedDB;
+});
 
 beforeEach(() => {
   encodes = [];
@@ -111,6 +132,25 @@ describe('captureReturnPhoto in the browser', () => {
     const unreadable = new Blob([new Uint8Array([0])], { type: 'image/jpeg' });
     launchCamera.mockResolvedValue({ canceled: false, assets: [{ uri: 'blob:x', width: 0, height: 0, file: unreadable }] });
     await expect(captureReturnPhoto()).rejects.toThrow('Kamera nəticəsində şəkil alınmadı.');
+  });
+
+  it('hands out a photo only once its bytes are stored, so a reload right after the shot keeps it', async () => {
+    // Catches a photo handed out while its bytes lived only in the page: the upload queue's job
+    // or a draft naming it outlived a reload, the photo did not.
+    const release = deferred();
+    const held = indexedDb.holdCommits(release.promise);
+    launchCamera.mockResolvedValue({ canceled: false, assets: [{ uri: 'blob:picked', width: 10, height: 10, file: picked(10, 10) }] });
+    const capture = captureReturnPhoto();
+    const first = await Promise.race([held.then(() => 'stored first'), capture.then(() => 'handed out first')]);
+    expect(first).toBe('stored first');
+
+    release.resolve();
+    const photo = (await capture)!;
+    const restored = await draftsAfterReload().restoreDraftPhoto(photo.operationId, photo.uri);
+    expect(restored).toMatch(/^blob:/);
+    expect(restored).not.toBe(photo.uri);
+    const bytes = blobsByAddress.get(restored!);
+    expect(bytes).toMatchObject({ type: 'image/jpeg', size: 10 });
   });
 
   it('hands out an address that a multipart part accepts', async () => {

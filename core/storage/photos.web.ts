@@ -2,7 +2,7 @@ import { randomUUID } from 'expo-crypto';
 import * as ImagePicker from 'expo-image-picker';
 
 import type { CapturedPhoto } from './photos';
-import { addressFor, blobAt } from './webPhotoStore';
+import { addressFor, blobAt, putPhotoBytes } from './webPhotoStore';
 
 export type { CapturedPhoto };
 
@@ -85,11 +85,17 @@ export async function captureReturnPhoto(prefix: string = 'return'): Promise<Cap
   if (!picked) throw new Error(NO_PHOTO_TEXT);
 
   const jpeg = await shrinkToJpeg(picked);
+  const operationId = randomUUID();
+  // A "blob:" address dies with the page. The phone's capture yields a file already written, and
+  // so does this one: the bytes are stored under the photo's operationId (the key drafts and the
+  // upload queue restore it by) before anyone can name the photo in a saved record, so a reload
+  // right after the shot cannot leave a record without its photo.
+  await putPhotoBytes('draftPhotos', operationId, jpeg);
   return {
     uri: addressFor(jpeg),
     fileName: `${prefix}-${Date.now()}.jpg`,
     contentType: 'image/jpeg',
-    operationId: randomUUID(),
+    operationId,
   };
 }
 

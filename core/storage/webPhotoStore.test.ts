@@ -1,5 +1,6 @@
 // The browser's photo keeping across a page reload: a reload is a fresh set of module instances
 // over the same IndexedDB. The web variants are imported by name (jest resolves the phone side).
+import { fakeIndexedDb, type FakeIndexedDb } from '@/testing/fakeIndexedDb';
 
 interface Page {
   store: typeof import('./webPhotoStore');
@@ -7,45 +8,7 @@ interface Page {
   photoCache: typeof import('./photoCache.web');
 }
 
-/** Just enough IndexedDB for one database of key-value stores; settles asynchronously like a browser. */
-function fakeIndexedDb() {
-  const databases = new Map<string, Map<string, Map<string, unknown>>>();
-  const later = (callback: () => void) => setTimeout(callback, 0);
-  return {
-    open(name: string) {
-      const request: Record<string, unknown> & { result?: unknown } = {};
-      later(() => {
-        const isNew = !databases.has(name);
-        if (isNew) databases.set(name, new Map());
-        const stores = databases.get(name)!;
-        request.result = {
-          objectStoreNames: { contains: (store: string) => stores.has(store) },
-          createObjectStore: (store: string) => stores.set(store, new Map()),
-          transaction(store: string) {
-            const data = stores.get(store)!;
-            const transaction: Record<string, unknown> = {};
-            const settle = (result: unknown) => {
-              const operation = { result };
-              later(() => (transaction.oncomplete as () => void)?.());
-              return operation;
-            };
-            transaction.objectStore = () => ({
-              put: (value: unknown, key: string) => (data.set(key, structuredClone(value)), settle(key)),
-              get: (key: string) => settle(data.has(key) ? structuredClone(data.get(key)) : undefined),
-              delete: (key: string) => (data.delete(key), settle(undefined)),
-            });
-            return transaction;
-          },
-        };
-        if (isNew) (request.onupgradeneeded as () => void)?.();
-        (request.onsuccess as () => void)?.();
-      });
-      return request;
-    },
-  };
-}
-
-let indexedDb: ReturnType<typeof fakeIndexedDb>;
+let indexedDb: FakeIndexedDb;
 let addressCount = 0;
 
 /** One page of the app: its own module instances. */
