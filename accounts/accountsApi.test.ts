@@ -241,6 +241,13 @@ describe('getAllCustomerAccounts paging', () => {
   });
 });
 
+it.each(['', '.', '..'])('the customer id %j says "Müştəri tapılmadı." and sends nothing', async (id) => {
+  const { calls, dependencies } = server();
+  await expect(getCustomerAccountDetails('t', id, dependencies)).rejects.toMatchObject({ message: 'Müştəri tapılmadı.', statusCode: 404 });
+  await expect(getPriceRules('t', id, dependencies)).rejects.toThrow('Müştəri tapılmadı.');
+  expect(calls).toEqual([]);
+});
+
 describe('failed answers', () => {
   it.each<[string, number, unknown, string]>([
     ['a 403 with a detail shows the detail', 403, { detail: 'Köhnə borc üçün icazə lazımdır.' }, 'Köhnə borc üçün icazə lazımdır.'],

@@ -23,6 +23,13 @@ describe('getCustomers query', () => {
   });
 });
 
+it.each(['', '.', '..'])('the id %j says "Müştəri məlumatı mövcud deyil." and sends nothing', async (id) => {
+  const { calls, dependencies } = server();
+  await expect(getCustomerById('t', id, dependencies)).rejects.toThrow('Müştəri məlumatı mövcud deyil.');
+  await expect(deleteCustomer('t', id, dependencies)).rejects.toThrow('Müştəri məlumatı mövcud deyil.');
+  expect(calls).toEqual([]);
+});
+
 describe('paths and headers', () => {
   const odd = 'a/b c?';
   const encoded = 'a%2Fb%20c%3F';

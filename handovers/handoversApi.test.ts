@@ -121,6 +121,14 @@ describe('createHandover', () => {
   });
 });
 
+it.each(['', '.', '..'])('the handover id %j says "Təhvil tapılmadı." and sends nothing', async (id) => {
+  const dependencies = serve();
+  await expect(updateHandover('tok', id, 'c-2', '', dependencies)).rejects.toThrow('Təhvil tapılmadı.');
+  await expect(deleteHandover('tok', id, dependencies)).rejects.toThrow('Təhvil tapılmadı.');
+  await expect(downloadHandoverPhoto('tok', 'h-1', id, true, dependencies)).rejects.toThrow('Təhvil tapılmadı.');
+  expect(sent).toEqual([]);
+});
+
 describe('the other calls', () => {
   it('asks for one day, the user’s own or everybody’s', async () => {
     const day = { date: '2026-05-10', items: [{ id: 'h-1', photos: [{ id: 'p-1' }] }] };

@@ -352,6 +352,15 @@ describe('loading', () => {
     expect(screen.getByTestId('edit-user-missing')).toHaveTextContent(/Belə işçi yoxdur\./);
   });
 
+  // Regression: the id ".." made the app call "GET /api/".
+  it.each(['/edit-user/%252e%252e', '/edit-user/%252e'])('%s shows "İşçi tapılmadı" and asks nothing', async (url) => {
+    const server = userServer();
+    await appSession.accept(roleSession(UserRole.Admin));
+    renderRouter(routes(), { initialUrl: url });
+    expect(await screen.findByTestId('edit-user-missing')).toHaveTextContent(/İşçi tapılmadı/);
+    expect(server.requests.map((request) => request.path)).toEqual([]);
+  });
+
   it('shows only the locked state and asks nothing without users.manage', async () => {
     const server = userServer();
     await appSession.accept(roleSession(UserRole.Manager));

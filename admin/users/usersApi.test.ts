@@ -8,6 +8,15 @@ function server(respond: (call: SentCall) => Response | Promise<Response> = () =
   return requestServer(base, respond);
 }
 
+// Regression: "/edit-user/%252e%252e" made the client call "GET /api/".
+it.each(['', '.', '..'])('the id %j says "İşçi tapılmadı." and sends nothing', async (id) => {
+  const { calls, dependencies } = server();
+  await expect(getUserById('t', id, dependencies)).rejects.toThrow('İşçi tapılmadı.');
+  await expect(changeUserPassword('t', id, { newPassword: 'yeni-parol-1' }, dependencies)).rejects.toThrow('İşçi tapılmadı.');
+  await expect(deleteUser('t', id, dependencies)).rejects.toThrow('İşçi tapılmadı.');
+  expect(calls).toEqual([]);
+});
+
 const created = { fullName: 'Aynur Həsənova', username: 'aynur', password: '  parol  1', role: 3, permissions: ['returns.create'] };
 const changed = { fullName: 'Aynur Həsənova', username: 'aynur', role: 3, isActive: false, permissions: [] };
 

@@ -1,4 +1,4 @@
-import { apiRequest, type ClientProfile, type RequestDependencies } from '@/core/http/request';
+import { apiRequest, pathSegment, type ClientProfile, type RequestDependencies } from '@/core/http/request';
 
 /** One staff account as the server sends it; fields the screens do not read are left out. */
 export interface UserAccount {
@@ -45,10 +45,11 @@ const usersClient: ClientProfile = {
   timeoutForm: 'timer',
   messageRule: 'S',
   forbiddenText: USERS_FORBIDDEN_TEXT,
+  notFoundText: 'İşçi tapılmadı.',
 };
 
 function userPath(id: string): string {
-  return `/api/users/${encodeURIComponent(id)}`;
+  return `/api/users/${pathSegment(id)}`;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { apiRequest, buildQuery, normaliseBaseUrl, type ClientProfile, type RequestDependencies } from './request';
+import { apiRequest, buildQuery, normaliseBaseUrl, pathNamesRecords, pathSegment, type ClientProfile, type RequestDependencies } from './request';
 
 const ruleP: ClientProfile = { baseUrl: 'A', timeoutForm: 'timer', messageRule: 'P' };
 
@@ -166,5 +166,46 @@ describe('a request that gets no answer', () => {
     ['our own session refusal', () => Promise.reject(new Error('Sessiya bitib. Yenidən daxil olun.')), 'Sessiya bitib. Yenidən daxil olun.'],
   ])('%s', async (_case, respond, text) => {
     await expect(apiRequest(ruleP, { path: '/api/a', timeoutMs: 20_000 }, deps(respond))).rejects.toThrow(text);
+  });
+});
+
+// Regression: "/edit-user/%252e%252e" reached the client as "..", and "/api/users/.." went out as "/api/".
+describe('ids that name no record', () => {
+  it.each([
+    ['a GUID', '5e7d0c10-0001-4b00-8c00-00000000000a', '5e7d0c10-0001-4b00-8c00-00000000000a', true],
+    ['a slash inside the id', 'a/b', 'a%2Fb', true],
+    ['a percent sign', '%2e%2e', '%252e%252e', true],
+    ['three dots', '...', '...', true],
+    ['a dot inside', 'a.b', 'a.b', true],
+    ['an empty id', '', '', false],
+    ['"."', '.', '.', false],
+    ['".."', '..', '..', false],
+  ])('%s (%j) goes in as %j and names a record: %s', (_case, id, segment, names) => {
+    expect(pathSegment(id)).toBe(segment);
+    expect(pathNamesRecords(`/api/users/${pathSegment(id)}`)).toBe(names);
+    expect(pathNamesRecords(`/api/users/${pathSegment(id)}/password`)).toBe(names);
+  });
+
+  it.each([
+    ['/api/users', true],
+    ['/api/users?search=..', true],
+    ['/api/users/%2e', false],
+    ['/api/users/%2E%2e/x', false],
+    ['/api/users/.%2e', false],
+    ['/api/users//password', false],
+    ['/api/users/', false],
+  ])('the path %j names records: %s', (path, names) => {
+    expect(pathNamesRecords(path)).toBe(names);
+  });
+
+  it.each(['', '.', '..'])('the id %j fails with the client’s not-found text as a 404, sending nothing', async (id) => {
+    const d = deps(async () => new Response('{}', { status: 200 }));
+    const profile: ClientProfile = { ...ruleP, notFoundText: 'İşçi tapılmadı.', makeError: (message, status) => Object.assign(new Error(message), { status }) };
+    await expect(apiRequest(profile, { path: `/api/users/${pathSegment(id)}`, token: 't', timeoutMs: 1000 }, d)).rejects.toMatchObject({
+      message: 'İşçi tapılmadı.',
+      status: 404,
+    });
+    await expect(apiRequest(ruleP, { path: `/api/users/${pathSegment(id)}`, timeoutMs: 1000 }, d)).rejects.toThrow('Qeyd tapılmadı.');
+    expect(d.calls).toEqual([]);
   });
 });

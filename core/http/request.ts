@@ -35,6 +35,11 @@ export interface ClientProfile extends ProblemTexts {
   messageRule: MessageRule;
   /** Build the error a failed answer throws; defaults to a plain Error. */
   makeError?: (message: string, status: number) => Error;
+  /**
+   * What the client's screens say of a record that is not there; a path whose id can name none
+   * (empty, "." or "..") fails with it, as a 404, before anything is sent.
+   */
+  notFoundText?: string;
 }
 
 export interface RequestOptions {
@@ -67,6 +72,35 @@ export function normaliseBaseUrl(profile: Pick<ClientProfile, 'baseUrl' | 'empty
     throw new Error(profile.emptyBaseText ?? (profile.baseUrl === 'A' ? RULE_A_EMPTY_TEXT : RULE_B_EMPTY_TEXT));
   }
   return base;
+}
+
+export const NO_SUCH_RECORD_TEXT = 'Qeyd tapılmadı.';
+
+/**
+ * An id as one segment of a path, percent-encoded. Every client puts its ids in through this;
+ * an empty, "." or ".." id is left as it is, and `apiRequest` then refuses the path.
+ */
+export function pathSegment(id: string): string {
+  return encodeURIComponent(id);
+}
+
+// The address rules read "%2e" as "." too.
+const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
+
+/**
+ * Whether every segment of a path names something. Percent-encoding leaves "." and ".." as they
+ * are, and the HTTP client would climb with them to another address ("/api/users/.." is "/api/").
+ */
+export function pathNamesRecords(path: string): boolean {
+  const [route] = path.split(/[?#]/, 1);
+  return route
+    .split('/')
+    .slice(1)
+    .every((segment) => segment !== '' && !DOT_SEGMENT.test(segment));
+}
+
+function failure(profile: ClientProfile, message: string, status: number): Error {
+  return profile.makeError ? profile.makeError(message, status) : new Error(message);
 }
 
 /** Form encoding (space as "+"), as URLSearchParams writes it; React Native's URLSearchParams is incomplete. */
@@ -148,6 +182,7 @@ export async function apiRequest<T>(
   options: RequestOptions,
   dependencies: RequestDependencies = defaultDependencies,
 ): Promise<T> {
+  if (!pathNamesRecords(options.path)) throw failure(profile, profile.notFoundText ?? NO_SUCH_RECORD_TEXT, 404);
   const base = normaliseBaseUrl(profile, dependencies.baseUrl());
   const url = `${base}${options.path}${buildQuery(options.query)}`;
 
@@ -193,8 +228,7 @@ export async function apiRequest<T>(
     if (response.status < 200 || response.status > 299) {
       // A fixed-text client says the same whatever the body, so its body is never read.
       const problem = profile.messageRule === 'F' ? undefined : await overNetwork(readBody(response));
-      const message = problemMessage(profile.messageRule, response.status, problem, profile);
-      throw profile.makeError ? profile.makeError(message, response.status) : new Error(message);
+      throw failure(profile, problemMessage(profile.messageRule, response.status, problem, profile), response.status);
     }
     const read = options.read ?? 'json';
     if (read === 'none') return undefined as T;
