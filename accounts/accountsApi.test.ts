@@ -276,7 +276,7 @@ describe('failed answers', () => {
   it('a 2xx with an empty body fails without a statusCode, even though the write was stored', async () => {
     const { dependencies } = server(() => answer(200));
     const failure = await saveDailyDebts('t', [], dependencies).catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(SyntaxError);
+    expect(failure).toEqual(new Error('Serverin cavabı oxunmadı. Yenidən yoxlayın.'));
     expect(failure).not.toHaveProperty('statusCode');
   });
 

@@ -72,9 +72,10 @@ describe('answers', () => {
     await expect(deleteCustomer('t', 'x', dependencies)).resolves.toBeUndefined();
   });
 
-  it('fails a success answer that is not JSON with the parser’s error', async () => {
+  // Regression: the parser's English error reached the screen.
+  it('fails a success answer that is not JSON with our own text', async () => {
     const { dependencies } = server(() => new Response('<html>', { status: 200 }));
-    await expect(getCustomers('t', {}, dependencies)).rejects.toThrow(SyntaxError);
+    await expect(getCustomers('t', {}, dependencies)).rejects.toThrow('Serverin cavabı oxunmadı. Yenidən yoxlayın.');
   });
 });
 

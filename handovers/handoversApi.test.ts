@@ -139,6 +139,11 @@ describe('the other calls', () => {
     expect(sent[0].init.headers).toEqual({ Accept: 'application/json', Authorization: 'Bearer tok' });
   });
 
+  // Regression: a 204 failed with "Unexpected end of JSON input".
+  it('reads a 204 to the day request as a day without handovers', async () => {
+    await expect(getHandoverDay('tok', '2026-05-10', true, serve(() => new Response(null, { status: 204 })))).resolves.toEqual({ date: '', items: [] });
+  });
+
   it('puts the customer and the note as typed, with a JSON content type', async () => {
     await updateHandover('tok', 'h-1', 'c-2', '  ', serve(() => answer(204)));
     expect(sent[0].url).toBe('http://api.test/api/handovers/h-1');

@@ -93,14 +93,14 @@ export async function createHandover(
   );
 }
 
-/** One day's handovers: the user's own (`mine`) or everybody's. */
+/** One day's handovers: the user's own (`mine`) or everybody's; a 204 is a day without any. */
 export async function getHandoverDay(
   token: string,
   date: DateKey,
   mine: boolean,
   dependencies?: RequestDependencies,
 ): Promise<HandoverDay> {
-  const answer = await apiRequest<Partial<HandoverDay> | null>(
+  const answer = await apiRequest<Partial<HandoverDay> | null | undefined>(
     PROFILES.day,
     {
       path: '/api/handovers',
@@ -110,6 +110,7 @@ export async function getHandoverDay(
         ['mine', mine ? 'true' : 'false'],
       ],
       timeoutMs: CALL_TIMEOUT_MS,
+      read: 'json-or-empty',
     },
     dependencies,
   );

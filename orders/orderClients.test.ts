@@ -119,9 +119,9 @@ describe('answers', () => {
     ['getOrderById', (d: Deps) => getOrderById('t', ID, d)],
     ['completeOrderDelivery', (d: Deps) => completeOrderDelivery('t', ID, null, d)],
     ['uploadDeliveryPhoto', (d: Deps) => uploadDeliveryPhoto('t', ID, PHOTO, d)],
-  ])('%s fails with the reading error when a 2xx answer is no JSON', async (_name, run) => {
+  ])('%s fails with our own text, no status, when a 2xx answer is no JSON', async (_name, run) => {
     const { dependencies } = server(() => answer(200, 'OK'));
-    await expect(run(dependencies)).rejects.toBeInstanceOf(SyntaxError);
+    await expect(run(dependencies)).rejects.toEqual(new Error('Serverin cavabı oxunmadı. Yenidən yoxlayın.'));
   });
 
   it('hands a download the raw bytes', async () => {

@@ -130,6 +130,17 @@ it('shows "İşçi yaradıldı" over the user list after a creation', async () =
   expect(screen.getByText('Aynur Həsənova sistemə uğurla əlavə edildi.')).toBeTruthy();
 });
 
+// Regression: a 204 to the creation showed "İşçi yaradılmadı" for a user the server had created.
+it('reports a creation answered with a 204 as made, with the typed name', async () => {
+  usersServer(() => new Response(null, { status: 204 }));
+  await openForm();
+  fill();
+  await submit();
+  expect(await screen.findByText('users-screen')).toBeTruthy();
+  expect(screen.getByText('İşçi yaradıldı')).toBeTruthy();
+  expect(screen.getByText('Aynur Həsənova sistemə uğurla əlavə edildi.')).toBeTruthy();
+});
+
 // Regression: opened from the list, a creation put a second list on top of the first.
 it('returns to the list it was opened from rather than stacking another one', async () => {
   usersServer();
