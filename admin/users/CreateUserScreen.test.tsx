@@ -120,19 +120,12 @@ it('sends an Admin’s 17 codes, with a notification code switched on last', asy
   expect(permissions).toHaveLength(18);
 });
 
-it('shows "İşçi yaradıldı" over the user list after a creation', async () => {
-  usersServer(() => json({ id: 'u9', fullName: 'Aynur Həsənova' }, 201));
-  await openForm();
-  fill();
-  await submit();
-  expect(await screen.findByText('users-screen')).toBeTruthy();
-  expect(screen.getByText('İşçi yaradıldı')).toBeTruthy();
-  expect(screen.getByText('Aynur Həsənova sistemə uğurla əlavə edildi.')).toBeTruthy();
-});
-
-// Regression: a 204 to the creation showed "İşçi yaradılmadı" for a user the server had created.
-it('reports a creation answered with a 204 as made, with the typed name', async () => {
-  usersServer(() => new Response(null, { status: 204 }));
+it.each([
+  ['the created user', () => json({ id: 'u9', fullName: 'Aynur Həsənova' }, 201)],
+  // Regression: a 204 to the creation failed in the parser, and the user the server had made was reported as not made.
+  ['a 204, with the typed name', () => new Response(null, { status: 204 })],
+])('shows "İşçi yaradıldı" over the user list after a creation answered with %s', async (_case, respond) => {
+  usersServer(respond);
   await openForm();
   fill();
   await submit();
