@@ -241,6 +241,13 @@ describe('getAllCustomerAccounts paging', () => {
   });
 });
 
+it.each(['', '.', '..'])('the customer id %j says "Müştəri tapılmadı." and sends nothing', async (id) => {
+  const { calls, dependencies } = server();
+  await expect(getCustomerAccountDetails('t', id, dependencies)).rejects.toMatchObject({ message: 'Müştəri tapılmadı.', statusCode: 404 });
+  await expect(getPriceRules('t', id, dependencies)).rejects.toThrow('Müştəri tapılmadı.');
+  expect(calls).toEqual([]);
+});
+
 describe('failed answers', () => {
   it.each<[string, number, unknown, string]>([
     ['a 403 with a detail shows the detail', 403, { detail: 'Köhnə borc üçün icazə lazımdır.' }, 'Köhnə borc üçün icazə lazımdır.'],
@@ -269,7 +276,7 @@ describe('failed answers', () => {
   it('a 2xx with an empty body fails without a statusCode, even though the write was stored', async () => {
     const { dependencies } = server(() => answer(200));
     const failure = await saveDailyDebts('t', [], dependencies).catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(SyntaxError);
+    expect(failure).toEqual(new Error('Serverin cavabı oxunmadı. Yenidən yoxlayın.'));
     expect(failure).not.toHaveProperty('statusCode');
   });
 

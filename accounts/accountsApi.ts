@@ -1,5 +1,5 @@
 import type { DateKey } from '@/core/dates';
-import { apiRequest, buildQuery, type ClientProfile, type RequestDependencies } from '@/core/http/request';
+import { apiRequest, buildQuery, pathSegment, type ClientProfile, type RequestDependencies } from '@/core/http/request';
 import type {
   AccountDay,
   AccountHistory,
@@ -42,6 +42,7 @@ export const accountsClient: ClientProfile = {
   messageRule: 'P-status',
   forbiddenText: ACCOUNTS_FORBIDDEN_TEXT,
   makeError: (message, status) => new AccountsApiError(message, status),
+  notFoundText: 'Müştəri tapılmadı.',
 };
 
 export interface AccountRequestOptions {
@@ -67,18 +68,16 @@ export function sendAccountRequest<T>(
   );
 }
 
-const segment = encodeURIComponent;
-
 function accountPath(customerId: string): string {
-  return `/api/customer-accounts/${segment(customerId)}`;
+  return `/api/customer-accounts/${pathSegment(customerId)}`;
 }
 
 function priceRulesPath(customerId: string): string {
-  return `/api/customers/${segment(customerId)}/price-rules`;
+  return `/api/customers/${pathSegment(customerId)}/price-rules`;
 }
 
 export function getAccountDay(token: string, date: DateKey, dependencies?: RequestDependencies): Promise<AccountDay> {
-  return sendAccountRequest(`/api/customer-accounts/day?date=${segment(date)}`, token, {}, dependencies);
+  return sendAccountRequest(`/api/customer-accounts/day?date=${encodeURIComponent(date)}`, token, {}, dependencies);
 }
 
 export function startAccountDay(token: string, dependencies?: RequestDependencies): Promise<AccountDay> {
@@ -150,7 +149,7 @@ export function getCustomerAccountDetails(
 }
 
 export function getAccountHistory(token: string, month: string, dependencies?: RequestDependencies): Promise<AccountHistory> {
-  return sendAccountRequest(`/api/customer-accounts/history?month=${segment(month)}`, token, {}, dependencies);
+  return sendAccountRequest(`/api/customer-accounts/history?month=${encodeURIComponent(month)}`, token, {}, dependencies);
 }
 
 export function getCustomerMonth(
@@ -159,7 +158,7 @@ export function getCustomerMonth(
   month: string,
   dependencies?: RequestDependencies,
 ): Promise<CustomerMonth> {
-  return sendAccountRequest(`${accountPath(customerId)}/month?month=${segment(month)}`, token, {}, dependencies);
+  return sendAccountRequest(`${accountPath(customerId)}/month?month=${encodeURIComponent(month)}`, token, {}, dependencies);
 }
 
 export function adjustDebt(

@@ -1,5 +1,5 @@
 import { cleanMoneyInput } from '@/kit/inputs/inputFilters';
-import { balanceTone, money, moneyShort, netBalance, parseMoney, roundToCents } from './money';
+import { balanceTone, isMoneyAmount, MONEY_LIMIT, money, moneyShort, netBalance, parseMoney, roundToCents } from './money';
 
 describe('roundToCents', () => {
   it.each([
@@ -111,7 +111,6 @@ describe('parseMoney', () => {
     ['007', 7],
     ['0', 0],
     ['0,01', 0.01],
-    ['12345678901', 12345678901],
   ])('%p → %p', (text, expected) => {
     expect(parseMoney(text)).toBe(expected);
   });
@@ -133,6 +132,37 @@ describe('parseMoney', () => {
     ['١٢'],
   ])('%p is no amount', (text) => {
     expect(parseMoney(text)).toBeUndefined();
+  });
+});
+
+// Regression: a return of 1e300 was sent and booked, and two such settled put Infinity in the ledger.
+describe('the bound the server keeps', () => {
+  it.each([
+    ['999999999,99', 999999999.99],
+    ['999999999', 999999999],
+    ['1000000000', undefined],
+    ['1000000000,00', undefined],
+    ['12345678901', undefined],
+    ['9'.repeat(400), undefined],
+    ['0,001', undefined],
+  ])('the typed %p reads as %p', (text, expected) => {
+    expect(parseMoney(text)).toBe(expected);
+  });
+
+  it.each([
+    [0, true],
+    [0.01, true],
+    [0.1 + 0.2, false],
+    [150.5, true],
+    [MONEY_LIMIT - 0.01, true],
+    [MONEY_LIMIT, false],
+    [1e300, false],
+    [-0.01, false],
+    [1.005, false],
+    [Number.POSITIVE_INFINITY, false],
+    [Number.NaN, false],
+  ])('%p is an amount the server takes: %p', (amount, expected) => {
+    expect(isMoneyAmount(amount)).toBe(expected);
   });
 });
 

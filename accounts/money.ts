@@ -56,16 +56,28 @@ export function moneyShort(amount: number): string {
 
 const AMOUNT_TEXT = /^[0-9]+(\.[0-9]{1,2})?$/;
 
+/** Every amount the server takes is below this (1 000 000 000 ₼). */
+export const MONEY_LIMIT = 1_000_000_000;
+
 /**
- * Reads a typed amount: digits with an optional comma or point and one or two decimals.
- * An empty field counts as 0. Anything else (a sign, grouping, inner blanks, "5.", ".5", more
- * than two decimals, a second separator) gives `undefined`. There is no upper bound.
+ * An amount the server takes: a finite number, not negative, with at most two decimals, below
+ * `MONEY_LIMIT`. Anything else it refuses, so the app refuses it first, before sending.
+ */
+export function isMoneyAmount(amount: number): boolean {
+  return Number.isFinite(amount) && amount >= 0 && amount < MONEY_LIMIT && roundToCents(amount) === amount;
+}
+
+/**
+ * Reads a typed amount: digits with an optional comma or point and one or two decimals, below
+ * `MONEY_LIMIT`. An empty field counts as 0. Anything else (a sign, grouping, inner blanks, "5.",
+ * ".5", more than two decimals, a second separator, 1 000 000 000 or more) gives `undefined`.
  */
 export function parseMoney(text: string): number | undefined {
   const normalized = text.trim().replace(',', '.');
   if (normalized === '') return 0;
   if (!AMOUNT_TEXT.test(normalized)) return undefined;
-  return Number(normalized);
+  const amount = Number(normalized);
+  return isMoneyAmount(amount) ? amount : undefined;
 }
 
 /** The two money fields of an account record (`CustomerAccountSummary`, `CustomerAccountDetails`). */

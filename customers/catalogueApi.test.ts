@@ -84,7 +84,7 @@ describe('message rule P', () => {
 
   it('fails a 204 since every success must carry JSON', async () => {
     const { dependencies } = server(() => answer(204));
-    await expect(getActiveWarehouses('t', dependencies)).rejects.toThrow(SyntaxError);
+    await expect(getActiveWarehouses('t', dependencies)).rejects.toThrow('Serverin cavabı oxunmadı. Yenidən yoxlayın.');
   });
 });
 

@@ -23,6 +23,13 @@ describe('getCustomers query', () => {
   });
 });
 
+it.each(['', '.', '..'])('the id %j says "Müştəri məlumatı mövcud deyil." and sends nothing', async (id) => {
+  const { calls, dependencies } = server();
+  await expect(getCustomerById('t', id, dependencies)).rejects.toThrow('Müştəri məlumatı mövcud deyil.');
+  await expect(deleteCustomer('t', id, dependencies)).rejects.toThrow('Müştəri məlumatı mövcud deyil.');
+  expect(calls).toEqual([]);
+});
+
 describe('paths and headers', () => {
   const odd = 'a/b c?';
   const encoded = 'a%2Fb%20c%3F';
@@ -65,9 +72,10 @@ describe('answers', () => {
     await expect(deleteCustomer('t', 'x', dependencies)).resolves.toBeUndefined();
   });
 
-  it('fails a success answer that is not JSON with the parser’s error', async () => {
+  // Regression: the parser's English error reached the screen.
+  it('fails a success answer that is not JSON with our own text', async () => {
     const { dependencies } = server(() => new Response('<html>', { status: 200 }));
-    await expect(getCustomers('t', {}, dependencies)).rejects.toThrow(SyntaxError);
+    await expect(getCustomers('t', {}, dependencies)).rejects.toThrow('Serverin cavabı oxunmadı. Yenidən yoxlayın.');
   });
 });
 

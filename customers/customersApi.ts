@@ -1,4 +1,4 @@
-import { apiRequest, type ClientProfile, type RequestDependencies } from '@/core/http/request';
+import { apiRequest, pathSegment, type ClientProfile, type RequestDependencies } from '@/core/http/request';
 
 /** One customer as the server sends it. */
 export interface Customer {
@@ -43,10 +43,11 @@ export const customersClient: ClientProfile = {
   timeoutForm: 'timer',
   messageRule: 'S',
   forbiddenText: CUSTOMERS_FORBIDDEN_TEXT,
+  notFoundText: 'Müştəri məlumatı mövcud deyil.',
 };
 
 function customerPath(id: string): string {
-  return `/api/Customers/${encodeURIComponent(id)}`;
+  return `/api/Customers/${pathSegment(id)}`;
 }
 
 function flag(value: boolean | undefined): string | undefined {
@@ -106,7 +107,7 @@ export function updateCustomer(
 export async function deleteCustomer(token: string, id: string, dependencies?: RequestDependencies): Promise<void> {
   await apiRequest<void>(
     customersClient,
-    { method: 'DELETE', path: `/api/customers/${encodeURIComponent(id)}`, token, timeoutMs: TIMEOUT_MS, read: 'none' },
+    { method: 'DELETE', path: `/api/customers/${pathSegment(id)}`, token, timeoutMs: TIMEOUT_MS, read: 'none' },
     dependencies,
   );
 }

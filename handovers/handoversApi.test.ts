@@ -121,6 +121,14 @@ describe('createHandover', () => {
   });
 });
 
+it.each(['', '.', '..'])('the handover id %j says "Təhvil tapılmadı." and sends nothing', async (id) => {
+  const dependencies = serve();
+  await expect(updateHandover('tok', id, 'c-2', '', dependencies)).rejects.toThrow('Təhvil tapılmadı.');
+  await expect(deleteHandover('tok', id, dependencies)).rejects.toThrow('Təhvil tapılmadı.');
+  await expect(downloadHandoverPhoto('tok', 'h-1', id, true, dependencies)).rejects.toThrow('Təhvil tapılmadı.');
+  expect(sent).toEqual([]);
+});
+
 describe('the other calls', () => {
   it('asks for one day, the user’s own or everybody’s', async () => {
     const day = { date: '2026-05-10', items: [{ id: 'h-1', photos: [{ id: 'p-1' }] }] };
@@ -129,6 +137,11 @@ describe('the other calls', () => {
     await getHandoverDay('tok', '2026-05-10', false, serve(() => json(day)));
     expect(sent[0].url).toBe('http://api.test/api/handovers?date=2026-05-10&mine=false');
     expect(sent[0].init.headers).toEqual({ Accept: 'application/json', Authorization: 'Bearer tok' });
+  });
+
+  // Regression: a 204 failed with "Unexpected end of JSON input".
+  it('reads a 204 to the day request as a day without handovers', async () => {
+    await expect(getHandoverDay('tok', '2026-05-10', true, serve(() => new Response(null, { status: 204 })))).resolves.toEqual({ date: '', items: [] });
   });
 
   it('puts the customer and the note as typed, with a JSON content type', async () => {

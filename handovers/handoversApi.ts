@@ -1,5 +1,5 @@
 import type { DateKey } from '@/core/dates';
-import { apiRequest, type ClientProfile, type RequestDependencies } from '@/core/http/request';
+import { apiRequest, pathSegment, type ClientProfile, type RequestDependencies } from '@/core/http/request';
 import { appendLocalFile } from '@/core/storage/photos';
 
 /** One photo of a handover; its bytes come from `downloadHandoverPhoto`. */
@@ -57,7 +57,7 @@ const PHOTO_TYPE = 'image/jpeg';
 
 /** The handovers client: empty base address refused, expired time-outs passed on, problem detail, then title, then the call's own text. */
 function profile(fixedText: string): ClientProfile {
-  return { baseUrl: 'B', timeoutForm: 'signal', messageRule: 'D', fixedText };
+  return { baseUrl: 'B', timeoutForm: 'signal', messageRule: 'D', fixedText, notFoundText: 'Təhvil tapılmadı.' };
 }
 
 const PROFILES = {
@@ -67,10 +67,6 @@ const PROFILES = {
   remove: profile(DELETE_FAILED_TEXT),
   photo: profile(PHOTO_FAILED_TEXT),
 };
-
-function segment(id: string): string {
-  return encodeURIComponent(id);
-}
 
 /**
  * Sends a draft in one multipart upload. The photo files are checked while the body is built,
@@ -97,14 +93,14 @@ export async function createHandover(
   );
 }
 
-/** One day's handovers: the user's own (`mine`) or everybody's. */
+/** One day's handovers: the user's own (`mine`) or everybody's; a 204 is a day without any. */
 export async function getHandoverDay(
   token: string,
   date: DateKey,
   mine: boolean,
   dependencies?: RequestDependencies,
 ): Promise<HandoverDay> {
-  const answer = await apiRequest<Partial<HandoverDay> | null>(
+  const answer = await apiRequest<Partial<HandoverDay> | null | undefined>(
     PROFILES.day,
     {
       path: '/api/handovers',
@@ -114,6 +110,7 @@ export async function getHandoverDay(
         ['mine', mine ? 'true' : 'false'],
       ],
       timeoutMs: CALL_TIMEOUT_MS,
+      read: 'json-or-empty',
     },
     dependencies,
   );
@@ -138,7 +135,7 @@ export async function updateHandover(
   const body: UpdateHandoverRequest = { customerId, note };
   await apiRequest<void>(
     PROFILES.update,
-    { method: 'PUT', path: `/api/handovers/${segment(id)}`, token, json: body, timeoutMs: CALL_TIMEOUT_MS, read: 'none' },
+    { method: 'PUT', path: `/api/handovers/${pathSegment(id)}`, token, json: body, timeoutMs: CALL_TIMEOUT_MS, read: 'none' },
     dependencies,
   );
 }
@@ -146,7 +143,7 @@ export async function updateHandover(
 export async function deleteHandover(token: string, id: string, dependencies?: RequestDependencies): Promise<void> {
   await apiRequest<void>(
     PROFILES.remove,
-    { method: 'DELETE', path: `/api/handovers/${segment(id)}`, token, timeoutMs: CALL_TIMEOUT_MS, read: 'none' },
+    { method: 'DELETE', path: `/api/handovers/${pathSegment(id)}`, token, timeoutMs: CALL_TIMEOUT_MS, read: 'none' },
     dependencies,
   );
 }
@@ -162,7 +159,7 @@ export function downloadHandoverPhoto(
   return apiRequest<ArrayBuffer>(
     PROFILES.photo,
     {
-      path: `/api/handovers/${segment(id)}/photos/${segment(photoId)}/file`,
+      path: `/api/handovers/${pathSegment(id)}/photos/${pathSegment(photoId)}/file`,
       token,
       query: [['thumbnail', thumbnail ? 'true' : 'false']],
       accept: 'image/*',

@@ -1,4 +1,4 @@
-import type { RequestDependencies } from '@/core/http/request';
+import { pathSegment, type RequestDependencies } from '@/core/http/request';
 import { JSON_TIMEOUT_MS, orderClientProfile, orderPath, sendJsonRequest, sendPhotoDownload, sendPhotoUpload } from './orderCalls';
 import type { OrderDelivery, OrderDetail, OrderPhoto, PhotoUpload, WorkflowNoteRequest } from './orderRecords';
 
@@ -74,5 +74,5 @@ export function downloadDeliveryPhoto(
   photoId: string,
   dependencies?: RequestDependencies,
 ): Promise<ArrayBuffer> {
-  return sendPhotoDownload(downloads, accessToken, orderPath(orderId, `/delivery/photos/${encodeURIComponent(photoId)}/file`), dependencies);
+  return sendPhotoDownload(downloads, accessToken, orderPath(orderId, `/delivery/photos/${pathSegment(photoId)}/file`), dependencies);
 }

@@ -1,4 +1,4 @@
-import { apiRequest, type ClientProfile, type RequestDependencies, type RequestOptions } from '@/core/http/request';
+import { apiRequest, pathSegment, type ClientProfile, type RequestDependencies, type RequestOptions } from '@/core/http/request';
 import { appendLocalFile } from '@/core/storage/photos';
 import type { OrderPhoto, PhotoUpload } from './orderRecords';
 
@@ -9,14 +9,16 @@ import type { OrderPhoto, PhotoUpload } from './orderRecords';
 export const JSON_TIMEOUT_MS = 20_000;
 export const PHOTO_TIMEOUT_MS = 60_000;
 
+export const ORDER_NOT_FOUND_TEXT = 'Qaimə məlumatları tapılmadı.';
+
 /** The calls of both clients differ only in their time-out texts. */
 export function orderClientProfile(timeoutText: string, makeError?: ClientProfile['makeError']): ClientProfile {
-  return { baseUrl: 'A', timeoutForm: 'timer', timeoutText, messageRule: 'P', ...(makeError ? { makeError } : {}) };
+  return { baseUrl: 'A', timeoutForm: 'timer', timeoutText, messageRule: 'P', notFoundText: ORDER_NOT_FOUND_TEXT, ...(makeError ? { makeError } : {}) };
 }
 
 /** "/api/orders/<id><rest>"; every id in a path is percent-encoded. */
 export function orderPath(orderId: string, rest = '', prefix = '/api/orders'): string {
-  return `${prefix}/${encodeURIComponent(orderId)}${rest}`;
+  return `${prefix}/${pathSegment(orderId)}${rest}`;
 }
 
 /** A call whose 2xx answer must be JSON. */

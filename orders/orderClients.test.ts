@@ -81,6 +81,15 @@ it('percent-encodes the order and photo ids in every path', async () => {
   expect(calls.map(path)).toEqual(['/api/Orders/a%2Fb%20c%3F', '/api/orders/a%2Fb/delivery/photos/..%2Fx/file', '/api/orders/%231/delivery/complete']);
 });
 
+it.each(['', '.', '..'])('the order id %j says "Qaimə məlumatları tapılmadı." and sends nothing', async (id) => {
+  const { calls, dependencies } = server();
+  await expect(getOrderById('t', id, dependencies)).rejects.toThrow('Qaimə məlumatları tapılmadı.');
+  // Like the server's 404 of the delivery read: no delivery to show.
+  await expect(getOrderDelivery('t', id, dependencies)).resolves.toBeNull();
+  await expect(downloadDeliveryPhoto('t', ID, id, dependencies)).rejects.toThrow('Qaimə məlumatları tapılmadı.');
+  expect(calls).toEqual([]);
+});
+
 describe('answers', () => {
   it('gives null for a delivery read answered 404', async () => {
     const { dependencies } = server(() => answer(404, { title: 'Not Found', detail: 'Təhvil yoxdur.' }));
@@ -110,9 +119,9 @@ describe('answers', () => {
     ['getOrderById', (d: Deps) => getOrderById('t', ID, d)],
     ['completeOrderDelivery', (d: Deps) => completeOrderDelivery('t', ID, null, d)],
     ['uploadDeliveryPhoto', (d: Deps) => uploadDeliveryPhoto('t', ID, PHOTO, d)],
-  ])('%s fails with the reading error when a 2xx answer is no JSON', async (_name, run) => {
+  ])('%s fails with our own text, no status, when a 2xx answer is no JSON', async (_name, run) => {
     const { dependencies } = server(() => answer(200, 'OK'));
-    await expect(run(dependencies)).rejects.toBeInstanceOf(SyntaxError);
+    await expect(run(dependencies)).rejects.toEqual(new Error('Serverin cavabı oxunmadı. Yenidən yoxlayın.'));
   });
 
   it('hands a download the raw bytes', async () => {

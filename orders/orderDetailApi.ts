@@ -1,4 +1,4 @@
-import type { RequestDependencies } from '@/core/http/request';
+import { pathSegment, type RequestDependencies } from '@/core/http/request';
 import { JSON_TIMEOUT_MS, orderClientProfile, orderPath, sendJsonRequest, sendPhotoDownload, sendPhotoUpload } from './orderCalls';
 import type { OrderDetail, OrderPhoto, PhotoUpload } from './orderRecords';
 
@@ -50,5 +50,5 @@ export function downloadPreparationPhoto(
   photoId: string,
   dependencies?: RequestDependencies,
 ): Promise<ArrayBuffer> {
-  return sendPhotoDownload(downloads, accessToken, orderPath(orderId, `/preparation/photos/${encodeURIComponent(photoId)}/file`), dependencies);
+  return sendPhotoDownload(downloads, accessToken, orderPath(orderId, `/preparation/photos/${pathSegment(photoId)}/file`), dependencies);
 }

@@ -72,6 +72,15 @@ describe('refusals carry the status', () => {
   });
 });
 
+// Regression: a 401 whose body was cut off showed the connection text, not the session text.
+it('reads the status before the body: a 401 cut off in its body is still the session text', async () => {
+  const cut = { status: 401, headers: new Headers(), text: () => Promise.reject(new TypeError('Network request failed')) } as unknown as Response;
+  const { dependencies } = server(() => cut);
+  const error = await failure(getOrders('t', {}, dependencies));
+  expect([error.message, error.status]).toEqual(['Qaimələr alınmadı.', 401]);
+  expect(getOrdersErrorMessage(error)).toBe('Sessiyanın vaxtı bitib. Tətbiqi yenidən aç.');
+});
+
 describe("failures without an answer get this client's texts and no status", () => {
   it.each([
     ['a 200 whose body is no JSON', () => answer(200, 'not json')],

@@ -1,4 +1,4 @@
-import { apiRequest, type ClientProfile, type RequestDependencies } from '@/core/http/request';
+import { apiRequest, pathSegment, type ClientProfile, type RequestDependencies } from '@/core/http/request';
 
 /** One person who creates returns. The server may send further fields; a switch sends them back. */
 export interface ReturnPerson {
@@ -27,6 +27,7 @@ const returnPersonsClient: ClientProfile = {
   timeoutText: null,
   messageRule: 'F',
   fixedText: RETURN_PERSONS_FAILED_TEXT,
+  notFoundText: 'Şəxs tapılmadı.',
 };
 
 export interface ReturnPersonRequest {
@@ -59,7 +60,7 @@ export function returnPersonRequest<T>(
 
 /** The path of one person; the id is percent-encoded so it cannot reach another address. */
 export function returnPersonPath(id: string): string {
-  return `/${encodeURIComponent(id)}`;
+  return `/${pathSegment(id)}`;
 }
 
 export function getReturnPersons(accessToken: string, dependencies?: RequestDependencies): Promise<ReturnPerson[]> {

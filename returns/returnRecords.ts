@@ -127,7 +127,7 @@ export interface CreateProductReturnRequest {
 }
 
 export interface CorrectProductReturnRequest {
-  /** Null when the typed amount is no number (the server refuses it). */
+  /** The server refuses null and any amount out of bounds; the correction form sends neither. */
   amount: number | null;
   expectedRevision: ReturnRevision;
   /** At least 3 characters after trimming, at most 400; sent as typed. */

@@ -241,6 +241,27 @@ describe('every id in a path is percent-encoded', () => {
   });
 });
 
+// Regression: an id of ".." climbed to another address ("/api/product-returns/.." is "/api/").
+describe('an id that names no return', () => {
+  const request = { amount: 1, expectedRevision: 'r', reason: 'abc', items: [] };
+  const operations: [string, (id: string, dependencies: Parameters<typeof getProductReturnById>[2]) => Promise<unknown>][] = [
+    ['read', (id, d) => getProductReturnById('t', id, d)],
+    ['submit', (id, d) => submitProductReturn('t', id, d)],
+    ['correct', (id, d) => correctProductReturn('t', id, request, d)],
+    ['delete', (id, d) => deleteProductReturn('t', id, request, d)],
+    ['photo deletion', (id, d) => deleteProductReturnPhoto('t', ID, id, d)],
+    ['download', (id, d) => downloadProductReturnPhoto('t', id, PHOTO_ID, false, d)],
+  ];
+  it.each(operations.flatMap(([name, operation]) => ['', '.', '..'].map((id) => [name, id, operation] as const)))(
+    '%s with the id %j says "Vazvrad tapılmadı." and sends nothing',
+    async (_name, id, operation) => {
+      const { calls, dependencies } = server(() => Response.json({}));
+      await expect(operation(id, dependencies)).rejects.toThrow('Vazvrad tapılmadı.');
+      expect(calls).toEqual([]);
+    },
+  );
+});
+
 describe('time-outs', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

@@ -1,4 +1,4 @@
-import { apiRequest, buildQuery, type ClientProfile, type RequestDependencies, type RequestOptions } from '@/core/http/request';
+import { apiRequest, buildQuery, pathSegment, type ClientProfile, type RequestDependencies, type RequestOptions } from '@/core/http/request';
 import { appendLocalFile } from '@/core/storage/photos';
 import type {
   CorrectProductReturnRequest,
@@ -23,7 +23,7 @@ const DEFAULT_PAGE_SIZE = 100;
 export const UPLOAD_TIMEOUT_TEXT = 'Şəklin göndərilməsi çox vaxt apardı.';
 export const DOWNLOAD_TIMEOUT_TEXT = 'Şəklin açılması çox vaxt apardı.';
 
-export const returnsClient: ClientProfile = { baseUrl: 'A', timeoutForm: 'timer', messageRule: 'P' };
+export const returnsClient: ClientProfile = { baseUrl: 'A', timeoutForm: 'timer', messageRule: 'P', notFoundText: 'Vazvrad tapılmadı.' };
 /** The photo transfers differ only in their time-out texts. */
 const uploadClient: ClientProfile = { ...returnsClient, timeoutText: UPLOAD_TIMEOUT_TEXT };
 const downloadClient: ClientProfile = { ...returnsClient, timeoutText: DOWNLOAD_TIMEOUT_TEXT };
@@ -33,11 +33,11 @@ const CODE_RULE_PATH = '/api/settings/return-codes';
 
 /** The address of one return; every id in a path is percent-encoded. */
 function returnPath(id: string, rest = ''): string {
-  return `${RETURNS_PATH}/${encodeURIComponent(id)}${rest}`;
+  return `${RETURNS_PATH}/${pathSegment(id)}${rest}`;
 }
 
 function photoPath(returnId: string, photoId: string, rest = ''): string {
-  return returnPath(returnId, `/photos/${encodeURIComponent(photoId)}${rest}`);
+  return returnPath(returnId, `/photos/${pathSegment(photoId)}${rest}`);
 }
 
 /** A JSON call of this client: 20 s unless named, a 204 gives nothing and any other success is JSON. */

@@ -33,6 +33,13 @@ export function fileSystemMock() {
     delete() {
       files.delete(this.uri);
     }
+    /** As the real one without `overwrite`: the source must be there and the destination not. */
+    async copy(destination: { uri: string }) {
+      const content = files.get(this.uri);
+      if (content === undefined) throw new Error('no such file');
+      if (files.has(destination.uri)) throw new Error('destination exists');
+      files.set(destination.uri, content);
+    }
   }
   return { files, File, Paths: { document: { uri: 'file:///data/documents/' }, cache: { uri: 'file:///data/cache/' } } };
 }

@@ -143,6 +143,19 @@ it('a cash text of "12." makes the form invalid: no preview and a disabled butto
   expect(screen.getByTestId('settle-submit')).toBeDisabled();
 });
 
+// Regression: an amount of 1 000 000 000 or more went out and only the server refused it.
+it.each(['1000000000', '1000000000,00'])('a cash text of %p is refused like any bad amount: no preview and nothing sent', async (cash) => {
+  await renderSettlement();
+  await screen.findByTestId('settle-submit');
+  type('settle-cash', '999999999,99');
+  expect(screen.getByTestId('settle-result')).toBeTruthy();
+  type('settle-cash', cash);
+  expect(screen.queryByTestId('settle-result')).toBeNull();
+  expect(screen.getByTestId('settle-submit')).toBeDisabled();
+  await press('settle-submit');
+  expect(settlementCalls()).toEqual([]);
+});
+
 it.each([
   ['no answer at all', () => new TypeError('Network request failed') as FakeAnswer],
   ['a 408', () => ({ status: 408, body: { detail: 'Gec qaldı.' } })],

@@ -120,8 +120,12 @@ it('sends an Admin’s 17 codes, with a notification code switched on last', asy
   expect(permissions).toHaveLength(18);
 });
 
-it('shows "İşçi yaradıldı" over the user list after a creation', async () => {
-  usersServer(() => json({ id: 'u9', fullName: 'Aynur Həsənova' }, 201));
+it.each([
+  ['the created user', () => json({ id: 'u9', fullName: 'Aynur Həsənova' }, 201)],
+  // Regression: a 204 to the creation failed in the parser, and the user the server had made was reported as not made.
+  ['a 204, with the typed name', () => new Response(null, { status: 204 })],
+])('shows "İşçi yaradıldı" over the user list after a creation answered with %s', async (_case, respond) => {
+  usersServer(respond);
   await openForm();
   fill();
   await submit();

@@ -352,6 +352,23 @@ describe('loading', () => {
     expect(screen.getByTestId('edit-user-missing')).toHaveTextContent(/Belə işçi yoxdur\./);
   });
 
+  it('shows "İşçi tapılmadı" for a 204', async () => {
+    userServer(() => new Response(null, { status: 204 }));
+    await appSession.accept(roleSession(UserRole.Admin));
+    renderRouter(routes(), { initialUrl: `/edit-user/${driver.id}` });
+    expect(await screen.findByTestId('edit-user-missing')).toHaveTextContent(/İşçi tapılmadı/);
+    expect(screen.getByTestId('edit-user-missing')).toHaveTextContent(/İstifadəçi məlumatları alınmadı\./);
+  });
+
+  // Regression: the id ".." made the app call "GET /api/".
+  it.each(['/edit-user/%252e%252e', '/edit-user/%252e'])('%s shows "İşçi tapılmadı" and asks nothing', async (url) => {
+    const server = userServer();
+    await appSession.accept(roleSession(UserRole.Admin));
+    renderRouter(routes(), { initialUrl: url });
+    expect(await screen.findByTestId('edit-user-missing')).toHaveTextContent(/İşçi tapılmadı/);
+    expect(server.requests.map((request) => request.path)).toEqual([]);
+  });
+
   it('shows only the locked state and asks nothing without users.manage', async () => {
     const server = userServer();
     await appSession.accept(roleSession(UserRole.Manager));

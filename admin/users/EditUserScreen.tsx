@@ -74,6 +74,13 @@ function UserEditor({ id }: { id: string }) {
     getUserById(token, id).then(
       (user) => {
         if (!numbers.isLatest(ticket)) return;
+        if (!user) {
+          // A 204 names no account: the screen says it was not found.
+          setRecord(null);
+          setLoadError(null);
+          setLoading(false);
+          return;
+        }
         setRecord(user);
         // The opening fills the form; a later load (another user signed in, the right given back)
         // only when the form is unchanged since, so nothing typed is thrown away.

@@ -8,6 +8,15 @@ function server(respond: (call: SentCall) => Response | Promise<Response> = () =
   return requestServer(base, respond);
 }
 
+// Regression: "/edit-user/%252e%252e" made the client call "GET /api/".
+it.each(['', '.', '..'])('the id %j says "İşçi tapılmadı." and sends nothing', async (id) => {
+  const { calls, dependencies } = server();
+  await expect(getUserById('t', id, dependencies)).rejects.toThrow('İşçi tapılmadı.');
+  await expect(changeUserPassword('t', id, { newPassword: 'yeni-parol-1' }, dependencies)).rejects.toThrow('İşçi tapılmadı.');
+  await expect(deleteUser('t', id, dependencies)).rejects.toThrow('İşçi tapılmadı.');
+  expect(calls).toEqual([]);
+});
+
 const created = { fullName: 'Aynur Həsənova', username: 'aynur', password: '  parol  1', role: 3, permissions: ['returns.create'] };
 const changed = { fullName: 'Aynur Həsənova', username: 'aynur', role: 3, isActive: false, permissions: [] };
 
@@ -81,9 +90,19 @@ describe('answers', () => {
     await expect(deleteUser('t', 'u9', dependencies)).resolves.toBeUndefined();
   });
 
-  it('fails a change whose success body is not JSON with the parser’s error', async () => {
+  // Regression: the parser's English error reached the screen.
+  it('fails a change whose success body is not JSON with our own text', async () => {
     const { dependencies } = server(() => new Response('<html>', { status: 200 }));
-    await expect(updateUser('t', 'u9', changed, dependencies)).rejects.toThrow(SyntaxError);
+    await expect(updateUser('t', 'u9', changed, dependencies)).rejects.toThrow('Serverin cavabı oxunmadı. Yenidən yoxlayın.');
+  });
+
+  // Regression: a 204 failed with "Unexpected end of JSON input" (a created user reported as not created).
+  it.each<[string, (dependencies: RequestDependencies) => Promise<unknown>]>([
+    ['getUsers', (d) => getUsers('t', undefined, d)],
+    ['getUserById', (d) => getUserById('t', 'u9', d)],
+    ['createUser', (d) => createUser('t', created, d)],
+  ])('%s reads a 204 as no value', async (_name, call) => {
+    await expect(call(server(() => new Response(null, { status: 204 })).dependencies)).resolves.toBeUndefined();
   });
 
   it.each([

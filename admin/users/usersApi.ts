@@ -1,4 +1,4 @@
-import { apiRequest, type ClientProfile, type RequestDependencies } from '@/core/http/request';
+import { apiRequest, pathSegment, type ClientProfile, type RequestDependencies } from '@/core/http/request';
 
 /** One staff account as the server sends it; fields the screens do not read are left out. */
 export interface UserAccount {
@@ -45,10 +45,11 @@ const usersClient: ClientProfile = {
   timeoutForm: 'timer',
   messageRule: 'S',
   forbiddenText: USERS_FORBIDDEN_TEXT,
+  notFoundText: 'İşçi tapılmadı.',
 };
 
 function userPath(id: string): string {
-  return `/api/users/${encodeURIComponent(id)}`;
+  return `/api/users/${pathSegment(id)}`;
 }
 
 /**
@@ -60,19 +61,28 @@ export function usersListPath(search?: string): string {
   return wanted === '' ? '/api/users' : `/api/users?search=${encodeURIComponent(wanted)}`;
 }
 
-export function getUsers(token: string, search?: string, dependencies?: RequestDependencies): Promise<UserAccount[]> {
-  return apiRequest<UserAccount[]>(usersClient, { path: usersListPath(search), token, timeoutMs: TIMEOUT_MS }, dependencies);
+// Every call reads a 204 as no value.
+
+/** The list, or no value for a 204 (the screen then shows none). */
+export function getUsers(token: string, search?: string, dependencies?: RequestDependencies): Promise<UserAccount[] | undefined> {
+  return apiRequest<UserAccount[] | undefined>(
+    usersClient,
+    { path: usersListPath(search), token, timeoutMs: TIMEOUT_MS, read: 'json-or-empty' },
+    dependencies,
+  );
 }
 
-export function getUserById(token: string, id: string, dependencies?: RequestDependencies): Promise<UserAccount> {
-  return apiRequest<UserAccount>(usersClient, { path: userPath(id), token, timeoutMs: TIMEOUT_MS }, dependencies);
+/** One account, or no value for a 204 (the screen then says it was not found). */
+export function getUserById(token: string, id: string, dependencies?: RequestDependencies): Promise<UserAccount | undefined> {
+  return apiRequest<UserAccount | undefined>(usersClient, { path: userPath(id), token, timeoutMs: TIMEOUT_MS, read: 'json-or-empty' }, dependencies);
 }
 
 // The bodies are written out key by key: the server's documented order, whatever the caller's record holds.
 
-export function createUser(token: string, request: CreateUserRequest, dependencies?: RequestDependencies): Promise<UserAccount> {
+/** The created account, or no value when the server confirms with a 204: created all the same. */
+export function createUser(token: string, request: CreateUserRequest, dependencies?: RequestDependencies): Promise<UserAccount | undefined> {
   const { fullName, username, password, role, permissions } = request;
-  return apiRequest<UserAccount>(
+  return apiRequest<UserAccount | undefined>(
     usersClient,
     {
       method: 'POST',
@@ -80,6 +90,7 @@ export function createUser(token: string, request: CreateUserRequest, dependenci
       token,
       json: { fullName, username, password, role, permissions },
       timeoutMs: TIMEOUT_MS,
+      read: 'json-or-empty',
     },
     dependencies,
   );

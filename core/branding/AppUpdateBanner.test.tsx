@@ -2,7 +2,7 @@ import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/te
 import { AppState, Linking, Text } from 'react-native';
 import { AppUpdateBanner } from './AppUpdateBanner';
 import { makerSitePrefix } from '../http/buildSettings';
-import { checkAndroidAppVersion, getInstalledVersionCode, versionLine } from './appVersion';
+import { checkAndroidAppVersion, getInstalledVersionCode, trustedDownloadUrl, versionLine } from './appVersion';
 
 jest.mock('expo-application', () => ({ __esModule: true, nativeBuildVersion: null, nativeApplicationVersion: null }));
 
@@ -215,6 +215,31 @@ describe('version rules', () => {
   ])('with %s (%j) the link %j is trusted: %s', (_case, setting, downloadUrl, trusted) => {
     const check = () => checkAndroidAppVersion({ latestVersionCode: 5, downloadUrl }, makerSitePrefix(setting));
     if (trusted) expect(check()).toEqual({ latestVersionCode: 5, downloadUrl });
+    else expect(check).toThrow('Versiya məlumatı düzgün deyil.');
+  });
+
+  // Regression: a plain prefix test let a link climb out of the maker's folder on a shared host.
+  it.each([
+    ['a link under the folder', 'https://host.example/revev/builds/revev.apk', 'https://host.example/revev/builds/revev.apk'],
+    ['a dot segment that stays inside', 'https://host.example/revev/old/../revev.apk', 'https://host.example/revev/revev.apk'],
+    ['a host in capitals with the usual port', 'https://HOST.example:443/revev/revev.apk', 'https://host.example/revev/revev.apk'],
+    ['a dot segment that climbs out', 'https://host.example/revev/../other/x.apk', null],
+    ['an encoded dot segment that climbs out', 'https://host.example/revev/%2e%2e/other/x.apk', null],
+    ['a backslash that climbs out', 'https://host.example/revev/..\\other/x.apk', null],
+    ['the folder without its slash', 'https://host.example/revev', null],
+    ['a user name', 'https://revev@host.example/revev/x.apk', null],
+    ['a user name and password', 'https://a:b@host.example/revev/x.apk', null],
+    ['a user name that hides another host', 'https://host.example\\@evil.example/revev/x.apk', null],
+    ['another port', 'https://host.example:8443/revev/x.apk', null],
+    ['another host', 'https://evil.example/revev/x.apk', null],
+    ['plain http', 'http://host.example/revev/x.apk', null],
+    ['no address', 'revev/x.apk', null],
+    ['no text', 42, null],
+  ])('on a shared host, %s (%j) is trusted as %j', (_case, link, trusted) => {
+    const site = makerSitePrefix('https://host.example/revev');
+    expect(trustedDownloadUrl(link, site)).toBe(trusted);
+    const check = () => checkAndroidAppVersion({ latestVersionCode: 5, downloadUrl: link }, site);
+    if (trusted) expect(check()).toEqual({ latestVersionCode: 5, downloadUrl: trusted });
     else expect(check).toThrow('Versiya məlumatı düzgün deyil.');
   });
 

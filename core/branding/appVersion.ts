@@ -32,22 +32,43 @@ export function getInstalledVersionCode(): number {
   return Number.isFinite(code) ? code : 0;
 }
 
-/**
- * A download link is trusted only under the maker's site: `makerSiteUrl` is its prefix as
- * `makerSitePrefix` makes it (ending in "/"); empty when the setting is not a secure address,
- * and then no link is trusted at all.
- */
-export function isTrustedDownloadUrl(url: unknown, makerSiteUrl: string = MAKER_SITE_URL): url is string {
-  return typeof url === 'string' && makerSiteUrl !== '' && url.startsWith(makerSiteUrl);
+function parsedUrl(text: string): URL | null {
+  try {
+    return new URL(text);
+  } catch {
+    return null;
+  }
 }
 
+/**
+ * A download link as the system will open it, when it lies under the maker's site; else null.
+ * `makerSiteUrl` is the site's prefix as `makerSitePrefix` makes it (ending in "/"); empty when
+ * the setting is not a secure address, and then no link is trusted at all. The link is resolved
+ * first, since a plain prefix test lets "https://site/app/../other/x.apk" through when the site
+ * is a folder on a shared host: a secure address without user name or password, on the site's
+ * own host and port, whose path with its dot segments resolved lies in the site's folder.
+ */
+export function trustedDownloadUrl(url: unknown, makerSiteUrl: string = MAKER_SITE_URL): string | null {
+  if (typeof url !== 'string' || makerSiteUrl === '') return null;
+  const site = parsedUrl(makerSiteUrl);
+  const link = parsedUrl(url.trim());
+  if (!site || !link || link.protocol !== 'https:' || link.username !== '' || link.password !== '') return null;
+  if (link.host !== site.host || !link.pathname.startsWith(site.pathname)) return null;
+  return link.href;
+}
+
+/**
+ * The answer when its build number is a whole number above 0 and its link is trusted; the link
+ * then stands as resolved, so the system opens exactly the address that was checked.
+ */
 export function checkAndroidAppVersion(body: unknown, makerSiteUrl: string = MAKER_SITE_URL): AndroidAppVersion {
   const answer = (typeof body === 'object' && body !== null ? body : {}) as Partial<AndroidAppVersion>;
   const code = answer.latestVersionCode;
-  if (typeof code !== 'number' || !Number.isInteger(code) || code <= 0 || !isTrustedDownloadUrl(answer.downloadUrl, makerSiteUrl)) {
+  const downloadUrl = trustedDownloadUrl(answer.downloadUrl, makerSiteUrl);
+  if (typeof code !== 'number' || !Number.isInteger(code) || code <= 0 || downloadUrl === null) {
     throw new Error(BAD_VERSION_TEXT);
   }
-  return body as AndroidAppVersion;
+  return { ...(body as AndroidAppVersion), downloadUrl };
 }
 
 /** The newest Android build; a plain request that carries no session. */

@@ -1,4 +1,4 @@
-import { apiRequest, buildQuery, normaliseBaseUrl, type ClientProfile, type RequestDependencies } from './request';
+import { apiRequest, buildQuery, normaliseBaseUrl, pathNamesRecords, pathSegment, type ClientProfile, type RequestDependencies } from './request';
 
 const ruleP: ClientProfile = { baseUrl: 'A', timeoutForm: 'timer', messageRule: 'P' };
 
@@ -77,7 +77,42 @@ it('turns a failed answer into the client rule’s message and error type', asyn
 it('reads 204 as nothing only where the call allows it', async () => {
   const d = deps(async () => new Response(null, { status: 204 }));
   await expect(apiRequest(ruleP, { path: '/api/a', timeoutMs: 1000, read: 'json-or-empty' }, d)).resolves.toBeUndefined();
-  await expect(apiRequest(ruleP, { path: '/api/a', timeoutMs: 1000 }, d)).rejects.toThrow(SyntaxError);
+  // Regression: the parser's English "Unexpected end of JSON input" reached the screen.
+  await expect(apiRequest(ruleP, { path: '/api/a', timeoutMs: 1000 }, d)).rejects.toThrow('Serverin cavabı oxunmadı. Yenidən yoxlayın.');
+});
+
+describe('success answers', () => {
+  it.each<[string, () => Response, 'json' | 'json-or-empty', unknown]>([
+    ['a 204, where nothing may come', () => new Response(null, { status: 204 }), 'json-or-empty', undefined],
+    ['a JSON body, where nothing may come', () => Response.json([{ id: 'u-1' }]), 'json-or-empty', [{ id: 'u-1' }]],
+    ['a JSON null', () => new Response('null', { status: 200 }), 'json', null],
+    ['a JSON body', () => Response.json({ id: 'u-1' }, { status: 201 }), 'json', { id: 'u-1' }],
+  ])('%s reads as %j', async (_case, respond, read, expected) => {
+    await expect(apiRequest(ruleP, { path: '/api/a', timeoutMs: 1000, read }, deps(async () => respond()))).resolves.toEqual(expected);
+  });
+
+  // Regression: "Unexpected end of JSON input" and the parser's other English texts reached the screen.
+  it.each<[string, () => Response, 'json' | 'json-or-empty']>([
+    ['a 204 where JSON must come', () => new Response(null, { status: 204 }), 'json'],
+    ['an empty 200 where JSON must come', () => new Response('', { status: 200 }), 'json'],
+    ['an empty 200 where only a 204 may be empty', () => new Response('', { status: 200 }), 'json-or-empty'],
+    ['an HTML page', () => new Response('<html>proxy</html>', { status: 200 }), 'json'],
+    ['a body cut off in the middle', () => new Response('{"id":"u-', { status: 200 }), 'json-or-empty'],
+  ])('%s fails with our own text', async (_case, respond, read) => {
+    await expect(apiRequest(ruleP, { path: '/api/a', timeoutMs: 1000, read }, deps(async () => respond()))).rejects.toThrow(
+      'Serverin cavabı oxunmadı. Yenidən yoxlayın.',
+    );
+  });
+});
+
+// Regression: a refusal whose body was cut off showed the connection text instead of the refusal's.
+it('reads a refusal by its status even when its body is cut off', async () => {
+  const cut = { status: 401, text: () => Promise.reject(new TypeError('Network request failed')) } as unknown as Response;
+  const profile: ClientProfile = { ...ruleP, messageRule: 'S', makeError: (message, status) => Object.assign(new Error(message), { status }) };
+  await expect(apiRequest(profile, { path: '/api/a', token: 't', timeoutMs: 1000 }, deps(async () => cut))).rejects.toMatchObject({
+    message: 'Sessiyanın vaxtı bitib. Yenidən daxil olun.',
+    status: 401,
+  });
 });
 
 describe('time-outs', () => {
@@ -96,7 +131,8 @@ describe('time-outs', () => {
     await expect(call).rejects.toMatchObject({ name: 'AbortError' });
   });
 
-  it('the signal form passes its expiry on untranslated', async () => {
+  // Regression: React Native's fetch rejects with an English "Aborted", which reached the screen.
+  it('the signal form passes its expiry on as the signal’s own error', async () => {
     const call = apiRequest(
       { baseUrl: 'B', timeoutForm: 'signal', messageRule: 'F' },
       { path: '/api/a', timeoutMs: 3_000 },
@@ -108,7 +144,7 @@ describe('time-outs', () => {
     await Promise.resolve();
     expect(settled).toBe(false);
     jest.advanceTimersByTime(1);
-    await expect(call).rejects.toMatchObject({ name: 'AbortError' });
+    await expect(call).rejects.toMatchObject({ name: 'TimeoutError', message: 'Sorğunun vaxtı bitdi.' });
   });
 });
 
@@ -166,5 +202,46 @@ describe('a request that gets no answer', () => {
     ['our own session refusal', () => Promise.reject(new Error('Sessiya bitib. Yenidən daxil olun.')), 'Sessiya bitib. Yenidən daxil olun.'],
   ])('%s', async (_case, respond, text) => {
     await expect(apiRequest(ruleP, { path: '/api/a', timeoutMs: 20_000 }, deps(respond))).rejects.toThrow(text);
+  });
+});
+
+// Regression: "/edit-user/%252e%252e" reached the client as "..", and "/api/users/.." went out as "/api/".
+describe('ids that name no record', () => {
+  it.each([
+    ['a GUID', '5e7d0c10-0001-4b00-8c00-00000000000a', '5e7d0c10-0001-4b00-8c00-00000000000a', true],
+    ['a slash inside the id', 'a/b', 'a%2Fb', true],
+    ['a percent sign', '%2e%2e', '%252e%252e', true],
+    ['three dots', '...', '...', true],
+    ['a dot inside', 'a.b', 'a.b', true],
+    ['an empty id', '', '', false],
+    ['"."', '.', '.', false],
+    ['".."', '..', '..', false],
+  ])('%s (%j) goes in as %j and names a record: %s', (_case, id, segment, names) => {
+    expect(pathSegment(id)).toBe(segment);
+    expect(pathNamesRecords(`/api/users/${pathSegment(id)}`)).toBe(names);
+    expect(pathNamesRecords(`/api/users/${pathSegment(id)}/password`)).toBe(names);
+  });
+
+  it.each([
+    ['/api/users', true],
+    ['/api/users?search=..', true],
+    ['/api/users/%2e', false],
+    ['/api/users/%2E%2e/x', false],
+    ['/api/users/.%2e', false],
+    ['/api/users//password', false],
+    ['/api/users/', false],
+  ])('the path %j names records: %s', (path, names) => {
+    expect(pathNamesRecords(path)).toBe(names);
+  });
+
+  it.each(['', '.', '..'])('the id %j fails with the client’s not-found text as a 404, sending nothing', async (id) => {
+    const d = deps(async () => new Response('{}', { status: 200 }));
+    const profile: ClientProfile = { ...ruleP, notFoundText: 'İşçi tapılmadı.', makeError: (message, status) => Object.assign(new Error(message), { status }) };
+    await expect(apiRequest(profile, { path: `/api/users/${pathSegment(id)}`, token: 't', timeoutMs: 1000 }, d)).rejects.toMatchObject({
+      message: 'İşçi tapılmadı.',
+      status: 404,
+    });
+    await expect(apiRequest(ruleP, { path: `/api/users/${pathSegment(id)}`, timeoutMs: 1000 }, d)).rejects.toThrow('Qeyd tapılmadı.');
+    expect(d.calls).toEqual([]);
   });
 });

@@ -12,6 +12,7 @@ export const TIMEOUT_TEXT = 'Server gec cavab verdi. Yenidən yoxlayın.';
 export const RULE_B_EMPTY_TEXT = 'Server ünvanı təyin edilməyib.';
 export const RULE_A_EMPTY_TEXT = 'API_BASE_URL təyin edilməyib.';
 export const NETWORK_FAILURE_TEXT = 'Serverə qoşulmaq mümkün olmadı. İnternet bağlantısını yoxlayın.';
+export const UNREADABLE_ANSWER_TEXT = 'Serverin cavabı oxunmadı. Yenidən yoxlayın.';
 
 export type BaseUrlRule =
   /** Trim blanks; empty fails with a text naming the setting; trailing "/" removed. */
@@ -35,6 +36,11 @@ export interface ClientProfile extends ProblemTexts {
   messageRule: MessageRule;
   /** Build the error a failed answer throws; defaults to a plain Error. */
   makeError?: (message: string, status: number) => Error;
+  /**
+   * What the client's screens say of a record that is not there; a path whose id can name none
+   * (empty, "." or "..") fails with it, as a 404, before anything is sent.
+   */
+  notFoundText?: string;
 }
 
 export interface RequestOptions {
@@ -54,7 +60,10 @@ export interface RequestOptions {
   accept?: string | null;
   /** Some calls send a JSON Content-Type with no body. */
   contentTypeWithoutBody?: boolean;
-  /** How a success answer is read. */
+  /**
+   * How a success answer is read: "json" needs a JSON body; "json-or-empty" gives nothing for a
+   * 204 and needs JSON otherwise; "none" reads no body; "bytes" gives the raw body.
+   */
   read?: 'json' | 'json-or-empty' | 'none' | 'bytes';
   /** Query fields in the order given; undefined, null and "" are left out. */
   query?: readonly (readonly [string, string | number | boolean | null | undefined])[];
@@ -67,6 +76,35 @@ export function normaliseBaseUrl(profile: Pick<ClientProfile, 'baseUrl' | 'empty
     throw new Error(profile.emptyBaseText ?? (profile.baseUrl === 'A' ? RULE_A_EMPTY_TEXT : RULE_B_EMPTY_TEXT));
   }
   return base;
+}
+
+export const NO_SUCH_RECORD_TEXT = 'Qeyd tapılmadı.';
+
+/**
+ * An id as one segment of a path, percent-encoded. Every client puts its ids in through this;
+ * an empty, "." or ".." id is left as it is, and `apiRequest` then refuses the path.
+ */
+export function pathSegment(id: string): string {
+  return encodeURIComponent(id);
+}
+
+// The address rules read "%2e" as "." too.
+const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
+
+/**
+ * Whether every segment of a path names something. Percent-encoding leaves "." and ".." as they
+ * are, and the HTTP client would climb with them to another address ("/api/users/.." is "/api/").
+ */
+export function pathNamesRecords(path: string): boolean {
+  const [route] = path.split(/[?#]/, 1);
+  return route
+    .split('/')
+    .slice(1)
+    .every((segment) => segment !== '' && !DOT_SEGMENT.test(segment));
+}
+
+function failure(profile: ClientProfile, message: string, status: number): Error {
+  return profile.makeError ? profile.makeError(message, status) : new Error(message);
 }
 
 /** Form encoding (space as "+"), as URLSearchParams writes it; React Native's URLSearchParams is incomplete. */
@@ -133,13 +171,25 @@ async function overNetwork<T>(work: Promise<T>): Promise<T> {
   }
 }
 
-async function readBody(response: Response): Promise<unknown> {
-  const text = await response.text();
-  if (text.trim() === '') return undefined;
+/**
+ * A refused answer's problem details, or undefined. The status has already told the refusal, so
+ * a body that is cut off, empty or no JSON only leaves the message to the status.
+ */
+async function readProblem(response: Response): Promise<unknown> {
+  try {
+    const text = await response.text();
+    return text.trim() === '' ? undefined : JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** A success answer's JSON; a body that is no JSON (an empty one included) fails with our own text, never the parser's. */
+function parseAnswer(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch {
-    return undefined;
+    throw new Error(UNREADABLE_ANSWER_TEXT);
   }
 }
 
@@ -148,6 +198,7 @@ export async function apiRequest<T>(
   options: RequestOptions,
   dependencies: RequestDependencies = defaultDependencies,
 ): Promise<T> {
+  if (!pathNamesRecords(options.path)) throw failure(profile, profile.notFoundText ?? NO_SUCH_RECORD_TEXT, 404);
   const base = normaliseBaseUrl(profile, dependencies.baseUrl());
   const url = `${base}${options.path}${buildQuery(options.query)}`;
 
@@ -192,19 +243,22 @@ export async function apiRequest<T>(
     const response = await overNetwork(fetcher(url, { method: options.method ?? 'GET', headers, body, signal }));
     if (response.status < 200 || response.status > 299) {
       // A fixed-text client says the same whatever the body, so its body is never read.
-      const problem = profile.messageRule === 'F' ? undefined : await overNetwork(readBody(response));
-      const message = problemMessage(profile.messageRule, response.status, problem, profile);
-      throw profile.makeError ? profile.makeError(message, response.status) : new Error(message);
+      const problem = profile.messageRule === 'F' ? undefined : await readProblem(response);
+      throw failure(profile, problemMessage(profile.messageRule, response.status, problem, profile), response.status);
     }
     const read = options.read ?? 'json';
     if (read === 'none') return undefined as T;
     if (read === 'bytes') return (await overNetwork(response.arrayBuffer())) as T;
     if (read === 'json-or-empty' && response.status === 204) return undefined as T;
-    const text = await overNetwork(response.text());
-    return JSON.parse(text) as T;
+    return parseAnswer(await overNetwork(response.text())) as T;
   } catch (error) {
     if (timedOut && isAbortError(error) && profile.timeoutText !== null) {
       throw new Error(profile.timeoutText ?? TIMEOUT_TEXT);
+    }
+    // React Native's fetch rejects an aborted request with its own English "Aborted", not with the
+    // signal's reason as the browser does: the expiry passes on as the signal's own error.
+    if (profile.timeoutForm === 'signal' && signal.aborted && isAbortError(error) && signal.reason instanceof Error) {
+      throw signal.reason;
     }
     throw error;
   } finally {

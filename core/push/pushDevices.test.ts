@@ -58,7 +58,7 @@ it('an unreachable server gives up after 3 s and keeps the stored token', async 
   const removal = unregisterPush('a1');
   const outcome = removal.catch((error) => error);
   await jest.advanceTimersByTimeAsync(3_000);
-  await expect(outcome).resolves.toMatchObject({ name: 'AbortError' });
+  await expect(outcome).resolves.toMatchObject({ name: 'TimeoutError', message: 'Sorğunun vaxtı bitdi.' });
   await expect(getStoredPushToken()).resolves.toBe('push-3');
   jest.useRealTimers();
 });

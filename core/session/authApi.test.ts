@@ -58,3 +58,15 @@ it('no answer within 20 s fails with "Server cavab vermədi. Yenidən yoxlayın.
   await expect(call).rejects.toMatchObject({ message: 'Server cavab vermədi. Yenidən yoxlayın.', status: undefined });
   jest.useRealTimers();
 });
+
+// Regression: the parser's English error and the engine's "Network request failed" of a refresh reached the screens.
+it.each([
+  ['an HTML page', () => Promise.resolve(new Response('<html>', { status: 200 }))],
+  ['an empty 200', () => Promise.resolve(new Response('', { status: 200 }))],
+  ['a body cut off', () => Promise.resolve({ status: 200, text: () => Promise.reject(new TypeError('Network request failed')) } as unknown as Response)],
+])('a refresh answered with %s fails with our own text, as no ApiError', async (_case, respond) => {
+  const { client } = api(respond);
+  const error = await client.refreshToken({ refreshToken: 'r' }).catch((caught: unknown) => caught);
+  expect(error).toEqual(new Error('Serverin cavabı oxunmadı. Yenidən yoxlayın.'));
+  expect(error).not.toBeInstanceOf(ApiError);
+});

@@ -1,5 +1,6 @@
 import { API_BASE_URL } from '../http/config';
 import { problemMessage } from '../http/problemDetails';
+import { UNREADABLE_ANSWER_TEXT } from '../http/request';
 
 /** The session exactly as the server answers a sign-in or a refresh; unknown fields are kept. */
 export interface AuthSession {
@@ -75,7 +76,13 @@ async function postJson<T>(path: string, body: unknown, fetchImpl: Fetch): Promi
     throw new ApiError(problemMessage('N', response.status, problem, { fixedText: FAILED_TEXT }), response.status);
   }
   if (response.status === 204) return undefined as T;
-  return JSON.parse(await response.text()) as T;
+  // A body cut off or no JSON is our own text, never the engine's. It is no ApiError: the session
+  // keeps itself (as after no answer), and the login screen says its own text for it.
+  try {
+    return JSON.parse(await response.text()) as T;
+  } catch {
+    throw new Error(UNREADABLE_ANSWER_TEXT);
+  }
 }
 
 type Fetch = (url: string, init: RequestInit) => Promise<Response>;

@@ -14,6 +14,7 @@ import { singleAccountParam } from '@/core/routeParams';
 import { InformationRow, Section } from '../detailBlocks';
 import { ScreenHeader } from '../ScreenHeader';
 import { formatDetailDate, formatDetailTime } from '../orderDate';
+import { ORDER_NOT_FOUND_TEXT } from '../orderCalls';
 import { getOrderById } from '../orderDetailApi';
 import type { OrderDetail, OrderItem, OrderStatusHistoryEntry } from '../orderRecords';
 import { OrderStatus } from '../orderStatus';
@@ -109,7 +110,7 @@ export function OrderDetailScreen() {
         <Ionicons name="cloud-offline-outline" size={44} color={colors.danger} />
         <Text style={styles.stateTitle}>Məlumat alınmadı</Text>
         <Text style={styles.muted} testID="order-detail-failed-message">
-          {error ?? 'Qaimə məlumatları tapılmadı.'}
+          {error ?? ORDER_NOT_FOUND_TEXT}
         </Text>
         <Btn testID="order-detail-retry" title="Yenidən yoxla" icon="refresh" onPress={() => void refreshOrder()} />
       </StateView>

@@ -1,9 +1,11 @@
 import { router } from 'expo-router';
+import { AppState } from 'react-native';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import * as Print from 'expo-print';
 import Share from 'react-native-share';
 import { appSession } from '@/core/session/session';
 import { deferred } from '@/testing/deferred';
+import { mockedFiles } from '@/testing/fileSystemMock';
 import { answer, installFakeServer, json } from '@/testing/fakeServer';
 import { settle, watchAlerts } from '@/testing/orderDetails';
 import { makeReceipt, receiptItem } from '@/testing/receipts';
@@ -16,11 +18,14 @@ import { OrderReceiptScreen } from './OrderReceiptScreen';
 
 // The print engine and WhatsApp are faked at their edges: the PDF's file and WhatsApp's answer.
 jest.mock('expo-print', () => ({ printToFileAsync: jest.fn() }));
+jest.mock('expo-file-system', () => jest.requireActual('@/testing/fileSystemMock').fileSystemMock());
 jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock').secureStoreMock());
 
 const printToFile = Print.printToFileAsync as jest.Mock;
 const shareSingle = Share.shareSingle as jest.Mock;
-const PDF = 'file:///data/cache/Print/receipt-1.pdf';
+// The print engine's name for the PDF is a random id.
+const PDF = 'file:///data/cache/Print/6f1c2b7e-93a4-4c55-9d3e-0b8a1f2e4d11.pdf';
+const SHARED = 'file:///data/cache/qaime-10524.pdf';
 const RECEIPT_PATH = '/api/orders/o-1/receipt-data';
 
 function routes() {
@@ -49,13 +54,34 @@ function send() {
 }
 
 let alerts: ReturnType<typeof watchAlerts>;
+let appStates: ((state: string) => void)[];
 beforeEach(async () => {
   await appSession.accept(roleSession(1));
   alerts = watchAlerts();
-  printToFile.mockReset().mockResolvedValue({ uri: PDF, numberOfPages: 1 });
+  mockedFiles().clear();
+  printToFile.mockReset().mockImplementation(async () => {
+    mockedFiles().set(PDF, '%PDF-1.4 qaimə');
+    return { uri: PDF, numberOfPages: 1 };
+  });
   shareSingle.mockReset().mockResolvedValue({ success: true, message: '' });
+  appStates = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStates.push(listener as (state: string) => void);
+    return { remove: () => (appStates = appStates.filter((item) => item !== listener)) };
+  });
 });
-afterEach(() => alerts.spy.mockRestore());
+afterEach(() => {
+  alerts.spy.mockRestore();
+  jest.restoreAllMocks();
+});
+
+/** The app leaves for WhatsApp and comes back. */
+function backFromWhatsApp() {
+  act(() => {
+    for (const listener of [...appStates]) listener('background');
+    for (const listener of [...appStates]) listener('active');
+  });
+}
 
 describe('loading', () => {
   it('reads the receipt once, showing "Qaimə çeki hazırlanır" until it comes', async () => {
@@ -103,6 +129,11 @@ describe('the preview', () => {
     expect(screen.queryByText(/Qaimə yaradıldı/)).toBeNull();
   });
 
+  it('keeps the line breaks of a note, as the PDF does', async () => {
+    await open(makeReceipt({ orderNote: 'Səhər gətirin\nQapı: 2' }));
+    expect(screen.getByText('Səhər gətirin\nQapı: 2', { normalizer: (text) => text })).toBeTruthy();
+  });
+
   it('shows "—" for no preparer and nothing for no deliverer', async () => {
     await open(makeReceipt({ preparedByFullName: null, deliveredByFullName: null }));
     expect(screen.getByTestId('receipt-preparer')).toHaveTextContent('—');
@@ -120,7 +151,7 @@ describe('sending', () => {
     expect(shareSingle).toHaveBeenCalledWith({
       social: 'whatsapp',
       whatsAppNumber: '+994 (50) 512',
-      url: PDF,
+      url: 'file:///data/cache/Qaime-10524.pdf',
       type: 'application/pdf',
       filename: 'Qaime-10524',
       title: 'Qaimə №10524',
@@ -128,6 +159,61 @@ describe('sending', () => {
     });
     expect(alerts.spy).not.toHaveBeenCalled();
     expect(screen.getByTestId('order-receipt-send-text')).toHaveTextContent('WhatsApp ilə göndər');
+  });
+
+  // Regression: the facility ignores `filename` for a local file, so the customer got "<id>.pdf".
+  it('shares a copy under the receipt’s own name, which goes once the app is back from WhatsApp', async () => {
+    let sharedFile: string | undefined;
+    shareSingle.mockImplementationOnce(async (options: { url: string }) => {
+      sharedFile = mockedFiles().get(options.url) as string | undefined;
+      return { success: true, message: '' };
+    });
+    await open();
+    const listening = appStates.length;
+    send();
+    await settle();
+    expect(shareSingle.mock.calls[0][0]).toMatchObject({ url: SHARED, filename: 'qaime-10524' });
+    expect(sharedFile).toBe('%PDF-1.4 qaimə');
+    // WhatsApp reads the file after the facility has answered: it is still there until the app is back.
+    expect(mockedFiles().has(SHARED)).toBe(true);
+    backFromWhatsApp();
+    expect(mockedFiles().has(SHARED)).toBe(false);
+    // The print engine's own file stays where it wrote it.
+    expect(mockedFiles().has(PDF)).toBe(true);
+    // And the send stops listening.
+    expect(appStates).toHaveLength(listening);
+  });
+
+  it.each([
+    ['a cancelled send', new Error('User did not share')],
+    ['a failed send', new Error('WhatsApp is not installed')],
+  ])('removes the copy after %s', async (_case, failure) => {
+    shareSingle.mockRejectedValueOnce(failure);
+    await open();
+    send();
+    await settle();
+    expect(shareSingle.mock.calls[0][0]).toMatchObject({ url: SHARED });
+    expect(mockedFiles().has(SHARED)).toBe(false);
+  });
+
+  it('a second send replaces a copy the first one left behind', async () => {
+    await open();
+    send();
+    await settle();
+    send();
+    await settle();
+    expect(shareSingle).toHaveBeenCalledTimes(2);
+    expect(shareSingle.mock.calls[1][0]).toMatchObject({ url: SHARED });
+    expect(mockedFiles().has(SHARED)).toBe(true);
+  });
+
+  it('says "Qaimənin PDF faylı hazırlanmadı." when the printed file cannot be copied, and sends nothing', async () => {
+    printToFile.mockResolvedValueOnce({ uri: 'file:///data/cache/Print/gone.pdf', numberOfPages: 1 });
+    await open();
+    send();
+    await settle();
+    expect(shareSingle).not.toHaveBeenCalled();
+    expect(alerts.shown()).toEqual([['Qaimə göndərilmədi', 'Qaimənin PDF faylı hazırlanmadı.\n\nWhatsApp-ın telefonda quraşdırıldığını yoxlayın.']]);
   });
 
   it('leaves the number out when the server sent none', async () => {
@@ -147,6 +233,7 @@ describe('sending', () => {
     expect(screen.getByTestId('order-receipt-send-text')).toHaveTextContent('PDF hazırlanır');
     expect(screen.getByTestId('order-receipt-send-spinner')).toBeTruthy();
     fireEvent.press(screen.getByTestId('order-receipt-send'));
+    mockedFiles().set(PDF, '%PDF');
     await act(async () => printed.resolve({ uri: PDF }));
     expect(printToFile).toHaveBeenCalledTimes(1);
     expect(shareSingle).toHaveBeenCalledTimes(1);
@@ -188,6 +275,17 @@ describe('the shared file name', () => {
     // Regression: the server's name went unchanged into the file's path.
     ['../../x.pdf', '....x'],
     ['a\\b\u0000c\u001f\u007f.pdf', 'abc'],
+    // Regression: a "." or ".." name, and controls that show part of the name reversed.
+    ['..pdf', 'qaime'],
+    ['...pdf', 'qaime'],
+    [' . .pdf', 'qaime'],
+    ['....pdf', '...'],
+    ['qaime-\u202Efdp.exe.pdf', 'qaime-fdp.exe'],
+    ['\u202A\u202B\u202C\u202D\u202E\u2066\u2067\u2068\u2069qaime-7.pdf', 'qaime-7'],
+    ['\u2066.\u2069.pdf', 'qaime'],
+    ['Qaimə №5 (Ülvi).pdf', 'Qaimə №5 (Ülvi)'],
+    ['x'.repeat(150), 'x'.repeat(100)],
+    ['😀'.repeat(101), '😀'.repeat(100)],
     ['/', 'qaime'],
     ['.pdf', 'qaime'],
     ['', 'qaime'],

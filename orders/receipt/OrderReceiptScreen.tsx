@@ -11,13 +11,12 @@ import { colors, fontSize, radius, spacing } from '@/core/ui/theme';
 import { errorText } from '@/kit/errorText';
 import { singleAccountParam } from '@/core/routeParams';
 import { ScreenHeader } from '../ScreenHeader';
-import { getOrderReceipt, type OrderReceipt } from './receiptApi';
+import { getOrderReceipt, RECEIPT_NOT_FOUND_TEXT, type OrderReceipt } from './receiptApi';
 import { plainText } from './receiptDocuments';
 import { isShareCancellation, printReceiptPdf, sendReceiptToWhatsApp } from './receiptSending';
 import { ReceiptPreview } from './ReceiptPreview';
 
 const GENERIC_FAILURE_TEXT = 'Əməliyyat zamanı xəta baş verdi.';
-const NOT_FOUND_TEXT = 'Qaimə məlumatı tapılmadı.';
 const WHATSAPP_HINT = 'WhatsApp-ın telefonda quraşdırıldığını yoxlayın.';
 const WHATSAPP_GREEN = '#25D366';
 
@@ -102,7 +101,7 @@ export function OrderReceiptScreen() {
           <Ionicons name="alert-circle-outline" size={48} color={colors.danger} />
           <Text style={styles.stateTitle}>Qaimə hazırlanmadı</Text>
           <Text style={styles.muted} testID="order-receipt-failed-message">
-            {error ?? NOT_FOUND_TEXT}
+            {error ?? RECEIPT_NOT_FOUND_TEXT}
           </Text>
           <Btn testID="order-receipt-go-back" title="Geri qayıt" icon="arrow-back" variant="secondary" onPress={() => goBack()} />
         </View>

@@ -39,6 +39,12 @@ it('fails with the setting\'s name for a blank base address, sending nothing', a
   expect(calls).toHaveLength(0);
 });
 
+it.each(['', '.', '..'])('the order id %j says "Qaimə məlumatı tapılmadı." and sends nothing', async (id) => {
+  const { calls, dependencies } = server();
+  await expect(getOrderReceipt('t', id, dependencies)).rejects.toThrow('Qaimə məlumatı tapılmadı.');
+  expect(calls).toHaveLength(0);
+});
+
 describe('the time-out', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

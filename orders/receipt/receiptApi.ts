@@ -1,4 +1,4 @@
-import type { RequestDependencies } from '@/core/http/request';
+import type { ClientProfile, RequestDependencies } from '@/core/http/request';
 import { orderClientProfile, orderPath, sendJsonRequest } from '../orderCalls';
 
 /** One line of a receipt. */
@@ -39,7 +39,9 @@ export interface OrderReceipt {
 export const RECEIPT_TIMEOUT_TEXT = 'Qaimə məlumatının alınması çox vaxt apardı.';
 const RECEIPT_TIMEOUT_MS = 30_000;
 
-const receiptCalls = orderClientProfile(RECEIPT_TIMEOUT_TEXT);
+export const RECEIPT_NOT_FOUND_TEXT = 'Qaimə məlumatı tapılmadı.';
+
+const receiptCalls: ClientProfile = { ...orderClientProfile(RECEIPT_TIMEOUT_TEXT), notFoundText: RECEIPT_NOT_FOUND_TEXT };
 
 /** The receipt of a delivered order; null when the server answers JSON null ("not found"). */
 export function getOrderReceipt(accessToken: string, orderId: string, dependencies?: RequestDependencies): Promise<OrderReceipt | null> {

@@ -122,9 +122,16 @@ describe('the receipt page', () => {
     expect(without).not.toContain('Qaimə qeydi');
     expect(without).not.toContain('Təhvil qeydi');
     const withNotes = createOrderReceiptHtml(makeReceipt({ orderNote: 'Səhər <tez>', deliveryNote: 'Qapıda' }));
-    expect(withNotes).toContain('<div class="note-title">Qaimə qeydi</div><div>Səhər &lt;tez&gt;</div>');
-    expect(withNotes).toContain('<div class="note-title">Təhvil qeydi</div><div>Qapıda</div>');
+    expect(withNotes).toContain('<div class="note-title">Qaimə qeydi</div><div class="note-text">Səhər &lt;tez&gt;</div>');
+    expect(withNotes).toContain('<div class="note-title">Təhvil qeydi</div><div class="note-text">Qapıda</div>');
     expect([...without.matchAll(/<div class="code">([^<]*)<\/div>/g)].map((match) => match[1])).toEqual(['5001', '5002', '5003']);
+  });
+
+  // Regression: the line breaks of a note vanished in the PDF, while the preview kept them.
+  it('keeps the line breaks of a note, as the preview does', () => {
+    const html = createOrderReceiptHtml(makeReceipt({ orderNote: 'Səhər gətirin\nQapı: 2 <arxa>', deliveryNote: null }));
+    expect(html).toContain('<div class="note-text">Səhər gətirin\nQapı: 2 &lt;arxa&gt;</div>');
+    expect(html).toMatch(/\.note-text \{ white-space: pre-wrap; \}/);
   });
 
   it('does not fail on a record whose texts are missing', () => {

@@ -67,7 +67,7 @@ function row(label: string, value: unknown): string {
 }
 
 function noteBox(title: string, note: unknown): string {
-  return hasNote(note) ? `<div class="note"><div class="note-title">${title}</div><div>${escapeHtml(note)}</div></div>` : '';
+  return hasNote(note) ? `<div class="note"><div class="note-title">${title}</div><div class="note-text">${escapeHtml(note)}</div></div>` : '';
 }
 
 const STYLE = `
@@ -94,6 +94,7 @@ th.quantity { font-weight: 400; }
 .total { display: flex; justify-content: space-between; font-size: 15px; font-weight: 900; border-top: 2px solid #000000; border-bottom: 2px solid #000000; padding: 8px 0; margin-top: 8px; }
 .note { border: 1px dashed #000000; padding: 8px; margin-top: 12px; overflow-wrap: anywhere; }
 .note-title { font-weight: 700; margin-bottom: 4px; }
+.note-text { white-space: pre-wrap; }
 .footer { text-align: center; color: #555555; margin-top: 16px; }
 `;
 

@@ -133,16 +133,13 @@ describe('a correction', () => {
     ]);
   });
 
-  it.each([
-    ['', 0],
-    ['1.2.3', null],
-  ])('the amount text %p goes as %p', async (typed, amount) => {
+  it('an empty amount text goes as 0', async () => {
     await openEdit(record());
-    fireEvent.changeText(screen.getByTestId('edit-return-amount'), typed);
+    fireEvent.changeText(screen.getByTestId('edit-return-amount'), '');
     fireEvent.changeText(screen.getByTestId('edit-return-reason'), 'say səhv');
     pressSave();
     await settle();
-    expect(server.of('correct')[0].body).toMatchObject({ amount });
+    expect(server.of('correct')[0].body).toMatchObject({ amount: 0 });
   });
 
   it.each([
@@ -178,6 +175,17 @@ describe('a correction', () => {
     pressSave();
     await settle();
     expect(screen.getByTestId('edit-return-error')).toHaveTextContent(message);
+    expect(server.of('correct')).toEqual([]);
+  });
+
+  // Regression: amounts the server refuses (no number, out of bounds) went out as null or as typed.
+  it.each(['1.2.3', '1000000000', '-5', '0,125'])('the amount %p is refused before anything is sent', async (typed) => {
+    await openEdit(record());
+    fireEvent.changeText(screen.getByTestId('edit-return-amount'), typed);
+    fireEvent.changeText(screen.getByTestId('edit-return-reason'), 'say səhv');
+    pressSave();
+    await settle();
+    expect(screen.getByTestId('edit-return-error')).toHaveTextContent('Vazvrat məbləğini düzgün yazın (məsələn 150,50).');
     expect(server.of('correct')).toEqual([]);
   });
 

@@ -18,7 +18,7 @@ import { colors } from '@/core/ui/theme';
 import { NEW_RETURN_ITEM_ID, ProductType, type ProductReturn, type ProductReturnItem } from '../returnRecords';
 import { correctProductReturn, deleteProductReturn, getProductReturnById } from '../returnsApi';
 import { useReturnCodeRule } from '../useReturnCodeRule';
-import { amountText, correctionAmount, formEdited, offersForm, saveProblem, type CorrectionForm } from './editRules';
+import { amountText, CORRECTION_AMOUNT_TEXT, correctionAmount, formEdited, offersForm, saveProblem, type CorrectionForm } from './editRules';
 import { ReturnLineCard } from './ReturnLineCard';
 
 const FAILED_TEXT = 'Əməliyyat alınmadı.';
@@ -140,6 +140,12 @@ export function EditReturnScreen() {
       fail(problem);
       return;
     }
+    // A deletion sends no amount.
+    const amountValue = deleting ? 0 : correctionAmount(amount);
+    if (amountValue === null) {
+      fail(CORRECTION_AMOUNT_TEXT);
+      return;
+    }
     latch.current = true;
     setSaving(true);
     setError('');
@@ -149,7 +155,7 @@ export function EditReturnScreen() {
         leaveAfterDeletion();
       } else {
         await correctProductReturn(token, record.id, {
-          amount: correctionAmount(amount),
+          amount: amountValue,
           expectedRevision: record.revision,
           reason,
           items: items.map(copyItem),

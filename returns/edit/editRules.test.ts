@@ -13,7 +13,14 @@ it.each([
   ['1,2,3', null],
   ['abc', null],
   ['0x10', null],
-])('the amount text %p is sent as %p', (text, amount) => {
+  // Regression: these went out unchecked and only the server refused them.
+  ['-5', null],
+  ['+5', null],
+  ['1,234', null],
+  ['1000000000', null],
+  ['1e300', null],
+  ['999999999,99', 999999999.99],
+])('the amount text %p is sent as %p (null: refused before sending)', (text, amount) => {
   expect(correctionAmount(text)).toBe(amount);
 });
 

@@ -1,3 +1,4 @@
+import { parseMoney } from '@/accounts/money';
 import type { PermissionSubject } from '@/core/permissions';
 import { codeRuleProblem } from '../codeRule';
 import { isReturnChangeable, type ProductReturn, type ProductReturnItem, type ReturnCodeRule } from '../returnRecords';
@@ -17,16 +18,15 @@ export function amountText(amount: number | null | undefined): string {
   return String(typeof amount === 'number' && Number.isFinite(amount) ? amount : 0);
 }
 
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+export const CORRECTION_AMOUNT_TEXT = 'Vazvrat məbləğini düzgün yazın (məsələn 150,50).';
 
 /**
- * The amount a correction sends: the text with its first "," read as "."; an empty text is 0 and
- * a text that is no number is null (the server refuses it with its own message).
+ * The amount a correction sends: the text with its first "," read as "."; an empty text is 0. A
+ * text that is no amount the server takes (a sign, more than two decimals, 1 000 000 000 or
+ * more) is null, and the screen refuses it before sending.
  */
 export function correctionAmount(text: string): number | null {
-  const value = text.replace(',', '.').trim();
-  if (value === '') return 0;
-  return DECIMAL.test(value) ? Number(value) : null;
+  return parseMoney(text) ?? null;
 }
 
 /** The quantity a typed text holds: its digits, at most seven; none is 0. */

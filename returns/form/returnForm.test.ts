@@ -130,8 +130,15 @@ describe('the submission checks, in their order', () => {
     ['a listed line the rule now refuses', { items: [item('10190', '1')] }, 'Kodu düzəldin', 'Kod 4 rəqəmli olmalıdır (indi 5).'],
     ['no line', { items: [] }, 'Məhsul yoxdur', 'Ən azı bir məhsul əlavə edin.'],
     ['an amount parseMoney cannot read', { amount: '.', amountTyped: true }, 'Məbləği yoxlayın', 'Məbləği düzgün yazın (məsələn 150,50) və ya boş buraxın.'],
+    ['a typed amount of 1 000 000 000', { amount: '1000000000', amountTyped: true }, 'Məbləği yoxlayın', 'Məbləği düzgün yazın (məsələn 150,50) və ya boş buraxın.'],
   ])('%s', (_case, fields, title, message) => {
     expect(planSubmission(ready(fields), LENGTH_4, []).problem).toEqual({ title, message });
+  });
+
+  // Regression: a priced total past the server's bound went out and was refused there.
+  it('refuses a priced total of 1 000 000 000 or more', () => {
+    const plan = planSubmission(ready({ items: [item('1019', '1', { quantity: 9_999_999 })] }), LENGTH_4, [{ codePrefix: '10', price: 100.01 }]);
+    expect(plan.problem).toEqual({ title: 'Məbləği yoxlayın', message: 'Məbləğ 1.000.000.000 ₼-dan az olmalıdır. Məhsul saylarını yoxlayın.' });
   });
 
   it('sends the line still in the inputs, priced with the rest, and a blank note as null', () => {

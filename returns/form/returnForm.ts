@@ -1,5 +1,5 @@
 import type { PriceRule } from '@/accounts/accountRecords';
-import { parseMoney } from '@/accounts/money';
+import { isMoneyAmount, MONEY_LIMIT, moneyShort, parseMoney } from '@/accounts/money';
 import type { CapturedPhoto } from '@/core/storage/photos';
 import type { Customer } from '@/customers/customersApi';
 import { codeRuleProblem } from '../codeRule';
@@ -195,6 +195,8 @@ export function submitTitle(photoCount: number): string {
   return photoCount === 0 ? 'Vazvradı yarat' : `Yarat və ${photoCount} şəkli göndər`;
 }
 
+export const PRICED_TOTAL_TOO_LARGE_TEXT = `Məbləğ ${moneyShort(MONEY_LIMIT)}-dan az olmalıdır. Məhsul saylarını yoxlayın.`;
+
 export type SubmissionPlan =
   | { request: CreateProductReturnRequest; problem?: undefined }
   | { request?: undefined; problem: { title: string; message: string } };
@@ -224,6 +226,8 @@ export function planSubmission(form: ReturnFormFields, rule: ReturnCodeRule, pri
   if (amount === undefined) {
     return { problem: { title: 'Məbləği yoxlayın', message: 'Məbləği düzgün yazın (məsələn 150,50) və ya boş buraxın.' } };
   }
+  // A priced total can pass the bound a typed amount cannot.
+  if (!isMoneyAmount(amount)) return { problem: { title: 'Məbləği yoxlayın', message: PRICED_TOTAL_TOO_LARGE_TEXT } };
   const note = form.note.trim();
   return {
     request: {
