@@ -125,7 +125,7 @@ describe('time-out', () => {
     const token = deferred<string | null>();
     const send = jest.fn(async () => answer(200, []));
     const fetchSigned = createAuthenticatedFetch({
-      session: { accessToken: () => token.promise },
+      session: { accessGrant: () => token.promise.then((value) => (value ? { token: value, version: 0 } : null)) },
       fetch: send,
       baseUrl: () => 'http://api.test',
       now: () => Date.now(),

@@ -13,6 +13,20 @@ export const RULE_B_EMPTY_TEXT = 'Server ünvanı təyin edilməyib.';
 export const RULE_A_EMPTY_TEXT = 'API_BASE_URL təyin edilməyib.';
 export const NETWORK_FAILURE_TEXT = 'Serverə qoşulmaq mümkün olmadı. İnternet bağlantısını yoxlayın.';
 
+/**
+ * A failed answer of a client without an error type of its own: the message is the text the
+ * screen shows, `statusCode` tells a refusal from a write whose outcome is unknown.
+ */
+export class RequestError extends Error {
+  readonly statusCode: number;
+
+  constructor(message: string, statusCode: number) {
+    super(message);
+    this.name = 'RequestError';
+    this.statusCode = statusCode;
+  }
+}
+
 export type BaseUrlRule =
   /** Trim blanks; empty fails with a text naming the setting; trailing "/" removed. */
   | 'A'
@@ -33,7 +47,7 @@ export interface ClientProfile extends ProblemTexts {
   timeoutForm: 'timer' | 'signal';
   timeoutText?: string | null;
   messageRule: MessageRule;
-  /** Build the error a failed answer throws; defaults to a plain Error. */
+  /** Build the error a failed answer throws; defaults to a `RequestError`. */
   makeError?: (message: string, status: number) => Error;
 }
 
@@ -194,7 +208,7 @@ export async function apiRequest<T>(
       // A fixed-text client says the same whatever the body, so its body is never read.
       const problem = profile.messageRule === 'F' ? undefined : await overNetwork(readBody(response));
       const message = problemMessage(profile.messageRule, response.status, problem, profile);
-      throw profile.makeError ? profile.makeError(message, response.status) : new Error(message);
+      throw profile.makeError ? profile.makeError(message, response.status) : new RequestError(message, response.status);
     }
     const read = options.read ?? 'json';
     if (read === 'none') return undefined as T;

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { AdjustMode, AdjustTarget, CustomerAccountDetails } from '../../accountRecords';
 import { adjustDebt } from '../../accountsApi';
 import { errorText } from '@/kit/errorText';
-import { failureStatus } from '../../writeOutcome';
+import { failureStatus } from '@/core/http/writeOutcome';
 import { adjustDebtNames, adjustTitles, amountText } from '../../detailRules';
 import { Btn } from '@/kit/components/Btn';
 import { Card } from '@/kit/components/Card';
