@@ -8,7 +8,7 @@ function server(respond: (call: SentCall) => Response | Promise<Response> = () =
   return requestServer(base, respond);
 }
 
-const created = { fullName: 'Aynur Həsənova', username: 'aynur', password: '  parol  1', role: 3, permissions: ['returns.create'] };
+const created = { operationId: 'op-1', fullName: 'Aynur Həsənova', username: 'aynur', password: '  parol  1', role: 3, permissions: ['returns.create'] };
 const changed = { fullName: 'Aynur Həsənova', username: 'aynur', role: 3, isActive: false, permissions: [] };
 
 describe('getUsers', () => {
@@ -57,13 +57,13 @@ describe('paths and bodies', () => {
 
   it('writes the bodies with their keys in order, whatever the record given, and a JSON type only with a body', async () => {
     const { calls, dependencies } = server(() => answer(201, { id: 'u9' }));
-    const shuffled = { permissions: ['returns.create'], role: 3, extra: 'x', password: '  parol  1', username: 'aynur', fullName: 'Aynur Həsənova' };
+    const shuffled = { permissions: ['returns.create'], role: 3, extra: 'x', password: '  parol  1', username: 'aynur', fullName: 'Aynur Həsənova', operationId: 'op-1' };
     await createUser('t', shuffled, dependencies);
     await updateUser('t', 'u9', { permissions: [], isActive: false, role: 3, username: 'aynur', fullName: 'Aynur Həsənova' }, dependencies);
     await changeUserPassword('t', 'u9', { newPassword: ' 12345678 ' }, dependencies);
     await deleteUser('t', 'u9', dependencies);
     expect(calls.map((call) => call.init.body)).toEqual([
-      '{"fullName":"Aynur Həsənova","username":"aynur","password":"  parol  1","role":3,"permissions":["returns.create"]}',
+      '{"operationId":"op-1","fullName":"Aynur Həsənova","username":"aynur","password":"  parol  1","role":3,"permissions":["returns.create"]}',
       '{"fullName":"Aynur Həsənova","username":"aynur","role":3,"isActive":false,"permissions":[]}',
       '{"newPassword":" 12345678 "}',
       undefined,
