@@ -180,17 +180,18 @@ describe('the form', () => {
   });
 });
 
-describe('sending', () => {
-  async function readyToSend() {
-    await openTab();
-    await takePhotos(2);
-    act(() => {
-      handoverDraft.setCustomer({ id: 'c-1', name: 'Aynur market' });
-      handoverDraft.setNote('qapıda');
-    });
-    await settle();
-  }
+/** The tab open with a draft of two photos, a customer and a note. */
+async function readyToSend() {
+  await openTab();
+  await takePhotos(2);
+  act(() => {
+    handoverDraft.setCustomer({ id: 'c-1', name: 'Aynur market' });
+    handoverDraft.setNote('qapıda');
+  });
+  await settle();
+}
 
+describe('sending', () => {
   it('sends the draft, empties it, says "Göndərildi" and shows "Göndərdiklərim" at today', async () => {
     await readyToSend();
     const { operationId } = handoverDraft.get();
@@ -278,16 +279,6 @@ describe('a send whose answer was lost', () => {
     return typeof text === 'string' ? JSON.parse(text) : null;
   };
   const lostAnswer = () => Promise.reject(new TypeError('Failed to fetch'));
-
-  async function readyToSend() {
-    await openTab();
-    await takePhotos(2);
-    act(() => {
-      handoverDraft.setCustomer({ id: 'c-1', name: 'Aynur market' });
-      handoverDraft.setNote('qapıda');
-    });
-    await settle();
-  }
 
   // Regression: a photo added after a lost answer was answered with the first handover, "Göndərildi" was
   // shown and the photo was gone from the phone without ever reaching the server.
