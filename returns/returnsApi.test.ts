@@ -86,12 +86,12 @@ describe('failed answers', () => {
     [500, undefined, 'Server sorğunu icra etmədi. Kod: 500'],
     [409, '<html></html>', 'Server sorğunu icra etmədi. Kod: 409'],
     [403, undefined, 'Server sorğunu icra etmədi. Kod: 403'],
-  ])('status %d with %j fails with "%s" and carries no status', async (status, body, message) => {
+  ])('status %d with %j fails with "%s" and carries the status, which tells a refusal from a lost answer', async (status, body, message) => {
     const { dependencies } = server(() => answer(status, body));
     const failure = await submitProductReturn('t', ID, dependencies).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(Error);
     expect((failure as Error).message).toBe(message);
-    expect(failure).not.toHaveProperty('statusCode');
+    expect(failure).toHaveProperty('statusCode', status);
   });
 
   it('a 204 to a photo deletion gives nothing, while an empty 200 to a JSON call fails', async () => {
