@@ -401,6 +401,16 @@ describe('the send belongs to the draft store', () => {
     expect(handoverDraft.get().photos).toEqual([]);
   });
 
+  it('a success after the tab has gone (a sign-out) empties the draft and says nothing', async () => {
+    const answer = await sendOnItsWay();
+    alertSpy.mockClear();
+    screen.unmount();
+    await act(async () => answer.resolve(new Response(null, { status: 204 })));
+    await settle();
+    expect(handoverDraft.get().photos).toEqual([]);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
   // Regression: a send that succeeded after the sender signed out left their draft behind as unsent.
   it('a success after the sender signed out and another signed in clears the sender’s own file only', async () => {
     const answer = await sendOnItsWay();

@@ -13,18 +13,12 @@ export type LockedProps = {
 /** Holds a form's content still while a write of it is on its way or unanswered. */
 export function Locked({ locked, gap = 0, children, testID }: LockedProps) {
   return (
-    <View
-      testID={testID}
-      pointerEvents={locked ? 'none' : 'auto'}
-      aria-disabled={locked}
-      accessibilityState={{ disabled: locked }}
-      style={[{ gap }, locked ? styles.locked : null]}
-    >
+    <View testID={testID} aria-disabled={locked} accessibilityState={{ disabled: locked }} style={[{ gap }, locked ? styles.locked : null]}>
       {children}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  locked: { opacity: 0.55 },
+  locked: { opacity: 0.55, pointerEvents: 'none' },
 });
