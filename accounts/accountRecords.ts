@@ -196,6 +196,8 @@ export type AdjustTarget = 'old' | 'daily';
 export type AdjustMode = 'add' | 'set';
 
 export interface DebtAdjustmentRequest {
+  /** An "add" carries one, kept for its repeats, so a resend adds once; a "set" is harmless to repeat. */
+  operationId?: string;
   customerId: string;
   target: AdjustTarget;
   mode: AdjustMode;

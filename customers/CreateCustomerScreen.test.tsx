@@ -10,6 +10,8 @@ import { installFakeServer, makeCustomer } from '../testing/customersHarness';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock').secureStoreMock());
 jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
+let mockUuid = 0;
+jest.mock('expo-crypto', () => ({ randomUUID: () => `op-${++mockUuid}` }));
 
 function routes() {
   return screenStack({
@@ -62,7 +64,7 @@ it('from the shop list with the switch turned off still lands on the shop list',
   fireEvent.changeText(screen.getByTestId('customer-note'), '   ');
   fireEvent(screen.getByTestId('shop-switch'), 'valueChange', false);
   await act(async () => fireEvent.press(screen.getByTestId('create-customer-submit')));
-  expect(server.requests[0].body).toEqual({ name: 'Nərgiz', phoneNumber: null, note: null, isAccountCustomer: false });
+  expect(server.requests[0].body).toEqual({ operationId: expect.stringMatching(/^op-/), name: 'Nərgiz', phoneNumber: null, note: null, isAccountCustomer: false });
   const [title, message] = jest.mocked(Alert.alert).mock.calls[0];
   expect(title).toBe('Müştəri yaradıldı');
   expect(message).toBe('Nərgiz (server) siyahıya əlavə edildi.');
@@ -118,4 +120,52 @@ it('shows the server’s refusal in the error card and keeps the input; a second
   expect(server.requests).toHaveLength(1);
   expect(screen.getByTestId('form-error')).toHaveTextContent('Server xətası baş verdi: 400', { exact: false });
   expect(screen.getByTestId('customer-name').props.value).toBe('Kamran');
+});
+
+describe('a new customer whose answer was lost', () => {
+  function lossyServer() {
+    const state = { next: 'lose' as 'lose' | 'answer' | 'refuse' };
+    const server = installFakeServer((request) => {
+      if (request.method !== 'POST') return undefined;
+      if (state.next === 'lose') throw new TypeError('Network request failed');
+      if (state.next === 'refuse') return json({ detail: 'Ad çox uzundur.' }, 400);
+      return json(makeCustomer('Kamran', { id: 'new' }), 201);
+    });
+    return { server, state };
+  }
+
+  async function lostCustomer() {
+    const lossy = lossyServer();
+    await openFrom('/create-customer?shop=1');
+    fireEvent.changeText(screen.getByTestId('customer-name'), 'Kamran');
+    await act(async () => fireEvent.press(screen.getByTestId('create-customer-submit')));
+    return lossy;
+  }
+
+  // Regression: a second press made a second customer, and with the shop flag a second Açot ledger.
+  it('locks the fields and sends the same customer again under the same operationId', async () => {
+    const { server, state } = await lostCustomer();
+    expect(screen.getByTestId('create-customer-held')).toHaveTextContent(/ikinci dəfə yazılmayacaq/);
+    expect(screen.getByTestId('customer-name').props.editable).toBe(false);
+    expect(screen.getByTestId('shop-switch').props.disabled).toBe(true);
+    state.next = 'answer';
+    await act(async () => fireEvent.press(screen.getByTestId('create-customer-submit')));
+    const [first, second] = server.requests.filter((request) => request.method === 'POST').map((request) => request.body);
+    expect(second).toEqual(first);
+    expect(first).toMatchObject({ operationId: expect.stringMatching(/^op-/), name: 'Kamran', isAccountCustomer: true });
+    expect(jest.mocked(Alert.alert).mock.calls.at(-1)?.[0]).toBe('Müştəri yaradıldı');
+  });
+
+  it('a refusal unlocks the form, and the next press is a new customer with a new id', async () => {
+    const { server, state } = await lostCustomer();
+    state.next = 'refuse';
+    await act(async () => fireEvent.press(screen.getByTestId('create-customer-submit')));
+    expect(screen.queryByTestId('create-customer-held')).toBeNull();
+    expect(screen.getByTestId('customer-name').props.editable).toBe(true);
+    state.next = 'answer';
+    await act(async () => fireEvent.press(screen.getByTestId('create-customer-submit')));
+    const ids = server.requests.filter((request) => request.method === 'POST').map((request) => (request.body as { operationId: string }).operationId);
+    expect(ids[1]).toBe(ids[0]);
+    expect(ids[2]).not.toBe(ids[0]);
+  });
 });

@@ -10,8 +10,10 @@ import { can } from '@/core/permissions';
 import { colors, fontSize, radius, spacing } from '@/core/ui/theme';
 import { CustomerFormCard } from './CustomerFormCard';
 import { checkCustomerForm } from './customerForm';
-import { createCustomer } from './customersApi';
+import { createCustomer, type CreateCustomerRequest } from './customersApi';
 import { errorText } from '@/kit/errorText';
+import { Notice } from '@/kit/components/Notice';
+import { HELD_WRITE_TEXT, useHeldWrite } from '@/kit/hooks/useHeldWrite';
 import { singleAccountParam } from '@/core/routeParams';
 import { KeyboardAwareScroll } from '@/core/ui/KeyboardAwareScroll';
 import { CentredNotice, ErrorCard, PageHeader, PrimaryButton, formStyles } from '@/kit/formParts';
@@ -33,6 +35,8 @@ export function CreateCustomerScreen() {
   const [shop, setShop] = useState(fromShops);
   const [error, setError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
+  // A customer whose answer was lost goes again as it went out, under the same operationId.
+  const write = useHeldWrite<CreateCustomerRequest>();
   const savingNow = useRef(false);
   const shown = useRef(true);
   const latestSession = useLatest(session);
@@ -62,20 +66,26 @@ export function CreateCustomerScreen() {
   async function submit() {
     const token = session?.accessToken;
     if (!session || !token || savingNow.current) return;
-    const check = checkCustomerForm({ name, phone, note });
-    if (!check.ok) {
-      setError(check.message);
-      if (check.focus === 'name') nameRef.current?.focus();
-      if (check.focus === 'phone') phoneRef.current?.focus();
-      return;
+    let request = write.held;
+    if (!request) {
+      const check = checkCustomerForm({ name, phone, note });
+      if (!check.ok) {
+        setError(check.message);
+        if (check.focus === 'name') nameRef.current?.focus();
+        if (check.focus === 'phone') phoneRef.current?.focus();
+        return;
+      }
+      request = write.hold({ ...check.fields, isAccountCustomer: shop });
     }
     savingNow.current = true;
     setSaving(true);
     setError(null);
     try {
-      const created = await createCustomer(token, { ...check.fields, isAccountCustomer: shop });
+      const created = await createCustomer(token, request);
+      write.answered();
       showAlert('Müştəri yaradıldı', `${created.name} siyahıya əlavə edildi.`, [{ text: 'Tamam', onPress: leaveAfterSave }]);
     } catch (failure) {
+      write.failed(failure);
       if (shown.current) setError(errorText(failure, CREATE_FAILED_TEXT));
     } finally {
       savingNow.current = false;
@@ -114,12 +124,14 @@ export function CreateCustomerScreen() {
           onNoteChange={setNote}
           onShopChange={setShop}
           saving={saving}
+          locked={write.held !== null}
           nameRef={nameRef}
           phoneRef={phoneRef}
           namePlaceholder="Məsələn: Tarvel Aboy"
           notePlaceholder="Müştəri haqqında vacib qeyd..."
           nameReturnKey="next"
         />
+        {write.unknownOutcome && !saving ? <Notice testID="create-customer-held">{HELD_WRITE_TEXT}</Notice> : null}
         {error ? <ErrorCard message={error} /> : null}
         <PrimaryButton
           testID="create-customer-submit"

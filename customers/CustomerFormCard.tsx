@@ -16,6 +16,8 @@ export interface CustomerFormCardProps {
   onShopChange: (value: boolean) => void;
   /** The shop switch is off limits while a save runs; the text fields stay editable. */
   saving: boolean;
+  /** A new customer's answer was lost: every field stays as it went out until a repeat settles it. */
+  locked?: boolean;
   nameRef: RefObject<TextInput | null>;
   phoneRef: RefObject<TextInput | null>;
   namePlaceholder: string;
@@ -38,6 +40,7 @@ export function CustomerFormCard(props: CustomerFormCardProps) {
         placeholder={props.namePlaceholder}
         value={props.name}
         onChangeText={props.onNameChange}
+        editable={!props.locked}
         maxLength={NAME_MAX_LENGTH}
         autoCorrect={false}
         returnKeyType={props.nameReturnKey}
@@ -54,6 +57,7 @@ export function CustomerFormCard(props: CustomerFormCardProps) {
         keyboardType="phone-pad"
         value={props.phone}
         onChangeText={props.onPhoneChange}
+        editable={!props.locked}
         maxLength={PHONE_MAX_LENGTH}
         returnKeyType="done"
         submitBehavior="blurAndSubmit"
@@ -66,11 +70,12 @@ export function CustomerFormCard(props: CustomerFormCardProps) {
         placeholder={props.notePlaceholder}
         value={props.note}
         onChangeText={props.onNoteChange}
+        editable={!props.locked}
         maxLength={NOTE_MAX_LENGTH}
         multiline
       />
       <NoteCounter length={props.note.length} max={NOTE_MAX_LENGTH} />
-      <ShopSwitch value={props.shop} onChange={props.onShopChange} disabled={props.saving} />
+      <ShopSwitch value={props.shop} onChange={props.onShopChange} disabled={props.saving || props.locked === true} />
     </View>
   );
 }

@@ -10,6 +10,8 @@ import { installFakeServer, makeCustomer } from '../testing/customersHarness';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock').secureStoreMock());
 jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
+let mockUuid = 0;
+jest.mock('expo-crypto', () => ({ randomUUID: () => `op-${++mockUuid}` }));
 
 const customers = [
   makeCustomer('Aydın', { id: 'a', phoneNumber: '050 111 22 33' }),
@@ -179,7 +181,12 @@ describe('quick form', () => {
     await openForm();
     fireEvent.changeText(screen.getByTestId('picker-form-phone'), '0501234');
     await act(async () => fireEvent.press(screen.getByTestId('picker-form-submit')));
-    expect(server.requests.find((request) => request.method === 'POST')?.body).toEqual({ name: 'Yeni', phoneNumber: '0501234', note: null });
+    expect(server.requests.find((request) => request.method === 'POST')?.body).toEqual({
+      operationId: expect.stringMatching(/^op-/),
+      name: 'Yeni',
+      phoneNumber: '0501234',
+      note: null,
+    });
     expect(selected.map((customer) => customer.id)).toEqual(['n']);
     expect(closes).toHaveLength(1);
   });
@@ -191,6 +198,32 @@ describe('quick form', () => {
     expect(screen.getByTestId('picker-form-error')).toHaveTextContent('Server sorğunu icra etmədi. Kod: 403', { exact: false });
     expect(screen.getByTestId('picker-form-name').props.value).toBe('Yeni');
     expect(selected).toHaveLength(0);
+  });
+
+  // Regression: the quick form's resend made a second customer of the same name.
+  it('a customer whose answer was lost stays held, also when the form is left and opened again, and goes again once', async () => {
+    let lose = true;
+    const server = answering((request) => {
+      if (request.method !== 'POST') return undefined;
+      if (lose) throw new TypeError('Network request failed');
+      return json(makeCustomer('Yeni', { id: 'n' }), 201);
+    });
+    await openForm();
+    fireEvent.changeText(screen.getByTestId('picker-form-phone'), '0501234');
+    await act(async () => fireEvent.press(screen.getByTestId('picker-form-submit')));
+    expect(screen.getByTestId('picker-form-held')).toBeTruthy();
+    expect(screen.getByTestId('picker-form-name').props.editable).toBe(false);
+    fireEvent.press(screen.getByTestId('picker-form-back'));
+    fireEvent.changeText(screen.getByTestId('picker-search'), 'başqa');
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    fireEvent.press(screen.getByTestId('picker-create'));
+    expect(screen.getByTestId('picker-form-name').props.value).toBe('Yeni');
+    expect(screen.getByTestId('picker-form-phone').props.value).toBe('0501234');
+    lose = false;
+    await act(async () => fireEvent.press(screen.getByTestId('picker-form-submit')));
+    const [first, second] = server.requests.filter((request) => request.method === 'POST').map((request) => request.body);
+    expect(second).toEqual(first);
+    expect(selected.map((customer) => customer.id)).toEqual(['n']);
   });
 
   it('going back to the list fetches it again with the same search', async () => {

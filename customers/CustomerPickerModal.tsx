@@ -6,10 +6,12 @@ import { dismissKeyboard } from '@/core/ui/alert';
 import { useAuth } from '@/core/session/AuthContext';
 import { KeyboardDoneToolbar } from '@/core/ui/KeyboardServices';
 import { colors, fontSize, radius, spacing } from '@/core/ui/theme';
-import { createCustomer, getActiveCustomers } from './catalogueApi';
+import { createCustomer, getActiveCustomers, type QuickCustomerRequest } from './catalogueApi';
 import { NAME_MAX_LENGTH, NOTE_MAX_LENGTH, PHONE_MAX_LENGTH, checkCustomerForm } from './customerForm';
 import { getCustomers, type Customer } from './customersApi';
 import { errorText } from '@/kit/errorText';
+import { Notice } from '@/kit/components/Notice';
+import { HELD_WRITE_TEXT, useHeldWrite } from '@/kit/hooks/useHeldWrite';
 import { KeyboardAwareScroll } from '@/core/ui/KeyboardAwareScroll';
 import { ErrorCard, FieldLabel, IconField, PrimaryButton, SearchField } from '@/kit/formParts';
 import { PICKER_LIST_WINDOW } from './pickerWindows';
@@ -52,6 +54,10 @@ export function CustomerPickerModal({
   const [formNote, setFormNote] = useState('');
   const [formError, setFormError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
+  // A new customer whose answer was lost is held, also when the form is left and opened again:
+  // it goes again as it went out, under the same operationId.
+  const write = useHeldWrite<QuickCustomerRequest>();
+  const locked = write.held !== null;
   const savingNow = useRef(false);
   const nameRef = useRef<TextInput>(null);
   const phoneRef = useRef<TextInput>(null);
@@ -118,9 +124,10 @@ export function CustomerPickerModal({
 
   function openCreateForm() {
     if (!session) return;
-    setFormName(searchText.trim());
-    setFormPhone('');
-    setFormNote('');
+    const held = write.held;
+    setFormName(held ? held.name : searchText.trim());
+    setFormPhone(held?.phoneNumber ?? '');
+    setFormNote(held?.note ?? '');
     setFormError(null);
     setFormMode(true);
     setTimeout(() => nameRef.current?.focus(), NAME_FOCUS_DELAY_MS);
@@ -139,22 +146,28 @@ export function CustomerPickerModal({
 
   async function submitCustomer() {
     if (savingNow.current) return;
-    const check = checkCustomerForm({ name: formName, phone: formPhone, note: formNote });
-    if (!check.ok) {
-      setFormError(check.message);
-      if (check.focus === 'name') nameRef.current?.focus();
-      if (check.focus === 'phone') phoneRef.current?.focus();
-      return;
+    let request = write.held;
+    if (!request) {
+      const check = checkCustomerForm({ name: formName, phone: formPhone, note: formNote });
+      if (!check.ok) {
+        setFormError(check.message);
+        if (check.focus === 'name') nameRef.current?.focus();
+        if (check.focus === 'phone') phoneRef.current?.focus();
+        return;
+      }
+      request = write.hold(check.fields);
     }
     savingNow.current = true;
     setSaving(true);
     setFormError(null);
     try {
-      const created = await createCustomer(accessToken, check.fields);
+      const created = await createCustomer(accessToken, request);
+      write.answered();
       savingNow.current = false;
       onSelect(created);
       closePicker();
     } catch (failure) {
+      write.failed(failure);
       savingNow.current = false;
       setFormError(errorText(failure, FAILED_TEXT));
       setSaving(false);
@@ -187,6 +200,7 @@ export function CustomerPickerModal({
             <KeyboardAwareScroll contentContainerStyle={styles.form}>
               <Text style={styles.introTitle}>Müştərini sürətli yarat</Text>
               <Text style={styles.introLine}>Müştəri yaradıldıqdan sonra qaiməyə avtomatik seçiləcək.</Text>
+              {write.unknownOutcome && !saving ? <Notice testID="picker-form-held">{HELD_WRITE_TEXT}</Notice> : null}
               {formError ? <ErrorCard message={formError} testID="picker-form-error" /> : null}
               <FieldLabel>Müştəri adı</FieldLabel>
               <IconField
@@ -196,6 +210,7 @@ export function CustomerPickerModal({
                 placeholder="Məsələn, Tarvel Aboy"
                 value={formName}
                 onChangeText={typed(setFormName)}
+                editable={!locked}
                 maxLength={NAME_MAX_LENGTH}
                 autoCapitalize="words"
                 autoCorrect={false}
@@ -212,6 +227,7 @@ export function CustomerPickerModal({
                 keyboardType="phone-pad"
                 value={formPhone}
                 onChangeText={typed(setFormPhone)}
+                editable={!locked}
                 maxLength={PHONE_MAX_LENGTH}
                 returnKeyType="done"
                 submitBehavior="blurAndSubmit"
@@ -225,6 +241,7 @@ export function CustomerPickerModal({
                 placeholder="Müştəri haqqında əlavə məlumat..."
                 value={formNote}
                 onChangeText={typed(setFormNote)}
+                editable={!locked}
                 maxLength={NOTE_MAX_LENGTH}
                 multiline
               />

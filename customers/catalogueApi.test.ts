@@ -36,11 +36,11 @@ describe('queries', () => {
   });
 });
 
-it('sends the quick creation with name, phone and note only', async () => {
+it('sends the quick creation with its operationId, name, phone and note only', async () => {
   const { calls, dependencies } = server(() => answer(201, { id: 'n' }));
-  const request = { name: 'Aydın', phoneNumber: null, note: null, isAccountCustomer: true };
+  const request = { operationId: 'op-1', name: 'Aydın', phoneNumber: null, note: null, isAccountCustomer: true };
   await createCustomer('t', request, dependencies);
-  expect(JSON.parse(String(calls[0].init.body))).toEqual({ name: 'Aydın', phoneNumber: null, note: null });
+  expect(JSON.parse(String(calls[0].init.body))).toEqual({ operationId: 'op-1', name: 'Aydın', phoneNumber: null, note: null });
   expect(calls[0].init.method).toBe('POST');
 });
 
@@ -109,7 +109,7 @@ describe('time-outs', () => {
       (d: RequestDependencies) =>
         createOrder(
           't',
-          { orderNumber: '1', orderDate: '2025-01-01T00:00:00.000Z', customerId: 'c', warehouseId: 'w', note: null, items: [] },
+          { operationId: 'op-1', orderNumber: '1', orderDate: '2025-01-01T00:00:00.000Z', customerId: 'c', warehouseId: 'w', note: null, items: [] },
           d,
         ),
     ],

@@ -20,6 +20,8 @@ export interface ProductSuggestion {
 
 /** The quick form's body: no `isAccountCustomer`, the server takes it as false. */
 export interface QuickCustomerRequest {
+  /** Made at the form's first press and kept for its repeats: the server books one customer per id. */
+  operationId: string;
   name: string;
   phoneNumber: string | null;
   note: string | null;
@@ -33,6 +35,8 @@ export interface CreateOrderItem {
 }
 
 export interface CreateOrderRequest {
+  /** Made at the form's first press and kept for its repeats: the server books one order per id. */
+  operationId: string;
   orderNumber: string;
   /** ISO 8601 in UTC with milliseconds and "Z". */
   orderDate: string;
@@ -74,7 +78,7 @@ export function getActiveCustomers(token: string, search?: string, dependencies?
 }
 
 export function createCustomer(token: string, request: QuickCustomerRequest, dependencies?: RequestDependencies): Promise<Customer> {
-  const body: QuickCustomerRequest = { name: request.name, phoneNumber: request.phoneNumber, note: request.note };
+  const body: QuickCustomerRequest = { operationId: request.operationId, name: request.name, phoneNumber: request.phoneNumber, note: request.note };
   return apiRequest<Customer>(
     catalogueClient,
     { method: 'POST', path: '/api/Customers', token, json: body, timeoutMs: DEFAULT_TIMEOUT_MS },

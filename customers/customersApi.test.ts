@@ -49,11 +49,11 @@ describe('paths and headers', () => {
 
   it('sends a JSON type only with a body', async () => {
     const { calls, dependencies } = server(() => answer(201, { id: 'x' }));
-    await createCustomer('t', { name: 'A', phoneNumber: null, note: null, isAccountCustomer: true }, dependencies);
+    await createCustomer('t', { operationId: 'op-1', name: 'A', phoneNumber: null, note: null, isAccountCustomer: true }, dependencies);
     await getCustomers('t', {}, dependencies);
     await deleteCustomer('t', 'x', dependencies);
     expect(calls[0].init.headers).toEqual({ Accept: 'application/json', Authorization: 'Bearer t', 'Content-Type': 'application/json' });
-    expect(JSON.parse(String(calls[0].init.body))).toEqual({ name: 'A', phoneNumber: null, note: null, isAccountCustomer: true });
+    expect(JSON.parse(String(calls[0].init.body))).toEqual({ operationId: 'op-1', name: 'A', phoneNumber: null, note: null, isAccountCustomer: true });
     expect(calls[1].init.headers).toEqual({ Accept: 'application/json', Authorization: 'Bearer t' });
     expect(calls[2].init.headers).toEqual({ Accept: 'application/json', Authorization: 'Bearer t' });
     expect(calls[2].init.body).toBeUndefined();

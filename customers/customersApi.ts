@@ -20,6 +20,8 @@ export interface CustomerQuery {
 }
 
 export interface CreateCustomerRequest {
+  /** Made at the form's first press and kept for its repeats: the server books one customer per id. */
+  operationId: string;
   name: string;
   phoneNumber: string | null;
   note: string | null;

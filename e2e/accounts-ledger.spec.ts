@@ -7,7 +7,8 @@
 // stop at the current month; the price list skips blank rows and caps a code beginning at 10
 // digits; "Bu günü sıfırla" restores the start-of-day balances and un-applies today's returns; a
 // wipe leaves zeros; a past day's report reads "Gün keçib, dəyişdirilə bilməz" once the clock has
-// moved on, and an impossible date in the report address is refused without a request.
+// moved on, an impossible date in the report address is refused without a request, and an
+// addition whose answers were lost goes again under its operationId and adds once.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { money, netBalance } from '../accounts/money';
@@ -141,7 +142,9 @@ test('an adjustment needs a reason of 3 letters and leaves a row in the correcti
   await page.getByTestId('adjust-save').click();
   await expect(page.getByTestId('adjust-sheet')).toHaveCount(0);
   const sent = await controls.requests({ method: 'POST', path: '/api/customer-accounts/adjust' });
-  expect(sent.map((entry) => entry.body)).toEqual([{ customerId: ULVI, target: 'old', mode: 'add', amount: 5, reason: 'axşam sifarişi' }]);
+  expect(sent.map((entry) => entry.body)).toEqual([
+    { operationId: expect.stringMatching(/^[0-9a-f-]{36}$/), customerId: ULVI, target: 'old', mode: 'add', amount: 5, reason: 'axşam sifarişi' },
+  ]);
   await expect(page.getByTestId('detail-old')).toContainText(money(before.oldDebt + 5));
   await expect(page.getByTestId('audit-row').first()).toContainText('axşam sifarişi');
   await expect(page.getByTestId('audit-row')).toHaveCount(Math.min(before.audit.length + 1, 10));
@@ -374,4 +377,33 @@ test('an impossible date in the report address is refused without a request', as
   // Let a request that should not exist have its chance to show up.
   await page.waitForTimeout(500);
   expect(await controls.requests({ path: '/api/customer-accounts/day' })).toHaveLength(0);
+});
+
+// Regression: a resend of an addition whose answer was lost added the amount twice, while the
+// sheet had previewed one addition.
+test('an addition whose answers were lost goes again under its operationId and adds 100 once', async ({ page, controls, request }) => {
+  await signIn(page, 'accountant');
+  const before = await openAccount(page, ULVI);
+  const ADJUST = '/api/customer-accounts/adjust';
+  await page.getByTestId('adjust-daily-add').click();
+  await page.getByTestId('adjust-amount').fill('100');
+  await page.getByTestId('adjust-reason').fill('axşam sifarişi');
+  await expect(page.getByTestId('adjust-next')).toContainText(money(before.todayDebt + 100));
+  // Chromium resends a POST whose connection is cut before any answer; the answers stay cut
+  // until the app has seen none.
+  await controls.fault({ method: 'POST', path: ADJUST, drop: true, count: 50 });
+  await page.getByTestId('adjust-save').click();
+  await expect(page.getByTestId('adjust-held')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('adjust-amount')).not.toBeEditable();
+
+  await controls.clearFaults();
+  await page.getByTestId('adjust-save').click();
+  await expect(page.getByTestId('adjust-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('detail-today')).toContainText(money(before.todayDebt + 100));
+  const token = await tokenOf(request, 'accountant');
+  const after = await api<Account>(request, token, 'GET', `/api/customer-accounts/${ULVI}`);
+  expect(after.todayDebt).toBe(before.todayDebt + 100);
+  const sent = await controls.requests({ method: 'POST', path: ADJUST });
+  expect(sent.length).toBeGreaterThanOrEqual(2);
+  expect(new Set(sent.map((entry) => (entry.body as { operationId?: string }).operationId)).size).toBe(1);
 });

@@ -71,7 +71,13 @@ test('a market shop created from "/create-customer?shop=1" lands on "/account/sh
   await answerDialog(page, 'Tamam');
   await expect(page).toHaveURL(/\/account\/shops$/);
   const [created] = await controls.requests({ method: 'POST', path: '/api/Customers' });
-  expect(created.body).toEqual({ name: 'Yeni Vaduzad dükanı', phoneNumber: '+994 50 000 00 00', note: null, isAccountCustomer: true });
+  expect(created.body).toEqual({
+    operationId: expect.stringMatching(/^[0-9a-f-]{36}$/),
+    name: 'Yeni Vaduzad dükanı',
+    phoneNumber: '+994 50 000 00 00',
+    note: null,
+    isAccountCustomer: true,
+  });
   expect(created.status).toBe(201);
 });
 

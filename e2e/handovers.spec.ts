@@ -1,7 +1,8 @@
 // Asserts: a driver photographs a handover from the "Təhvil" tab (photos through the file chooser),
 // picks a customer, adds a note and sends it in one multipart upload whose parts come in order;
 // it lands on "Göndərdiklərim" at today and the manager gets a notification. A lost answer is
-// sent again under the same operationId and booked once; refusals keep the draft; a refused day
+// sent again under the same operationId and booked once, the draft locked meanwhile (after a
+// reload too) so no photo joins a handover the server may hold; refusals keep the draft; a refused day
 // request keeps the day's last cards. Two drivers on one phone keep their own drafts. A driver
 // looks back at past days without edit rights; a manager opens a day from a notification
 // address with its card marked, edits, deletes and pages through photos. Sharing where the
@@ -134,7 +135,7 @@ test('a lost answer is sent again with the same operationId and the stand-in hol
   expect(await dayOf(baseURL!, 'driver', bakuDay(), true)).toHaveLength(before.length + 1);
 });
 
-test('refusals keep the work: the detail shows and the draft, its photos and its operationId stay', async ({ page, controls }) => {
+test('refusals keep the work: the detail shows and the draft and its photos stay; a change after a refusal is a new handover', async ({ page, controls }) => {
   await signIn(page, 'driver');
   await firstPhotoFromTab(page, 3);
   await pickCustomer(page, AYDIN, 'Aydın Məmmədov');
@@ -158,13 +159,14 @@ test('refusals keep the work: the detail shows and the draft, its photos and its
   await expect(page.getByTestId('handover-send-error')).toHaveText('Göndərilən fayl JPEG şəkil deyil.');
   await expect(page.getByTestId('handover-photo-count')).toHaveText('1. Şəkillər · 1/10');
 
-  // The next press goes through, under the draft's first operationId.
+  // The next press goes through. The server booked nothing under the first id, and the customer
+  // changed since: this is a new handover, under a new operationId.
   await page.getByTestId('handover-send').click();
   await answerDialog(page, 'OK');
   const logged = (await sends(controls)).filter((entry) => entry.body !== null);
   const ids = logged.map((entry) => partsOf(entry).find((part) => part.name === 'operationId')?.value);
   expect(ids).toHaveLength(2);
-  expect(ids[1]).toBe(ids[0]);
+  expect(ids[1]).not.toBe(ids[0]);
 });
 
 test('two drivers on one phone keep their own drafts', async ({ page }) => {
@@ -294,4 +296,42 @@ test('a day request the stand-in refuses keeps the day’s last cards and loads 
   await page.getByTestId('handover-day-error').click();
   await expect(page.getByTestId('handover-day-error')).toHaveCount(0);
   await expect(page.getByTestId(`handover-card-${id}`)).toBeVisible();
+});
+
+// Regression: a photo added after a lost answer was answered with the first handover, shown as
+// "Göndərildi" and wiped, never having reached the server.
+test('after a lost answer the draft stays as it went out, after a reload too, and the repeat brings every photo shown', async ({
+  page,
+  controls,
+  baseURL,
+}) => {
+  const before = await dayOf(baseURL!, 'driver', bakuDay(), true);
+  await signIn(page, 'driver');
+  await halfMadeDraft(page);
+  await controls.fault({ method: 'POST', path: HANDOVERS, drop: true, count: 50 });
+  await page.getByTestId('handover-send').click();
+  await expect(page.getByTestId('handover-locked')).toBeVisible({ timeout: 20_000 });
+
+  // Nothing joins the draft: the add tile, the removal and the note stay inert.
+  await page.reload();
+  await page.getByTestId('tab-handover').click();
+  await expect(page.getByTestId('handover-locked')).toBeVisible();
+  await expect(page.getByTestId('handover-add-photo')).toHaveAttribute('aria-disabled', 'true');
+  await expect(page.getByTestId('handover-photo-remove-0')).toHaveAttribute('aria-disabled', 'true');
+  await expect(page.getByTestId('handover-note')).not.toBeEditable();
+  const chooser = page.waitForEvent('filechooser', { timeout: 1_500 }).catch(() => null);
+  await page.getByTestId('handover-add-photo').click({ force: true });
+  expect(await chooser).toBeNull();
+  await expect(page.getByTestId('handover-photo-count')).toHaveText('1. Şəkillər · 2/10');
+
+  await controls.clearFaults();
+  await page.getByTestId('handover-send').click();
+  await answerDialog(page, 'OK');
+  const after = await dayOf(baseURL!, 'driver', bakuDay(), true);
+  expect(after).toHaveLength(before.length + 1);
+  // Every photo the app showed as sent is on the server, with the note as it went out.
+  expect(after[0].photos).toHaveLength(2);
+  expect(after[0].note).toBe('Qapıda təhvil verildi');
+  const ids = (await sends(controls)).map((entry) => partsOf(entry).find((part) => part.name === 'operationId')?.value);
+  expect(new Set(ids).size).toBe(1);
 });

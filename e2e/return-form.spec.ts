@@ -3,9 +3,10 @@
 // Back leads to the "Vazvrad" tab and both photos reach the server; a half-filled form with its
 // photo comes back after a reload; two users of one browser keep a draft each; from a settlement
 // the form shows that customer without the debt switch, and the new return is offered there
-// afterwards; a crafted link shows the customer's own name; and refusals (a bad code, an amount
+// afterwards; a crafted link shows the customer's own name; refusals (a bad code, an amount
 // that cannot be read, a failed warehouse load, the stand-in's 400s) keep every field, the photo
-// and the draft.
+// and the draft; and a return whose answers were lost goes again under its operationId, after a
+// reload too, and the stand-in holds one.
 import type { Page } from '@playwright/test';
 import { SEED_CUSTOMER_IDS } from '../devserver/seed/customers';
 import { SEED_USER_IDS } from '../devserver/seed/users';
@@ -80,6 +81,7 @@ test('a priced return with two photos lands on its detail with the body the form
   await expect(page.getByTestId('return-detail-page')).toBeVisible();
   const [created] = await controls.requests({ method: 'POST', path: RETURNS });
   expect(created.body).toEqual({
+    operationId: expect.stringMatching(/^[0-9a-f-]{36}$/),
     customerId: ULVI,
     amount: 7.5,
     doNotDeductFromDebt: false,
@@ -232,4 +234,39 @@ test('a failed warehouse load stops the submission at "Anbar seçilməyib" with 
   await answerDialog(page, 'OK');
   await expect(page.getByTestId('create-return-line-0')).toBeVisible();
   expect(await controls.requests({ method: 'POST', path: RETURNS })).toHaveLength(0);
+});
+
+test('a return whose answers were lost goes again on a second press, also after a reload, and the stand-in holds one', async ({
+  page,
+  request,
+  controls,
+}) => {
+  await signIn(page, 'driver');
+  await openFormFromTab(page);
+  await pickCustomer(page, 'Ülvi market', ULVI);
+  await addLine(page, '7771', '28-1', '2');
+  // Chromium repeats a POST whose kept-alive connection is cut before any answer, unseen by the
+  // page, so the answers stay cut until the app has seen no answer.
+  await controls.fault({ method: 'POST', path: RETURNS, drop: true, count: 50 });
+  await page.getByTestId('create-return-submit').click();
+  await expect(page.getByTestId('alert-dialog')).toContainText('Cavab alınmadı', { timeout: 20_000 });
+  await answerDialog(page, 'OK');
+  await expect(page.getByTestId('create-return-held')).toBeVisible();
+  await expect(page.getByTestId('create-return-locked')).toHaveAttribute('aria-disabled', 'true');
+
+  // The held return is kept in the draft: a reload brings it back, still held.
+  await page.reload();
+  await expect(page.getByTestId('create-return-held')).toBeVisible();
+  await controls.clearFaults();
+  await page.getByTestId('create-return-submit').click();
+  await expect(page.getByTestId('return-detail-page')).toBeVisible();
+
+  const sent = await controls.requests({ method: 'POST', path: RETURNS });
+  expect(sent.length).toBeGreaterThanOrEqual(2);
+  expect(new Set(sent.map((entry) => (entry.body as { operationId?: string }).operationId)).size).toBe(1);
+  const token = await tokenOf(request, 'admin');
+  const held = await request.get(`${RETURNS}?search=7771&pageNumber=1&pageSize=100`, { headers: { Authorization: `Bearer ${token}` } });
+  const { items } = (await held.json()) as { items: { id: string }[] };
+  expect(items).toHaveLength(1);
+  expect(page.url()).toContain(items[0].id);
 });

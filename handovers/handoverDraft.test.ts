@@ -102,6 +102,7 @@ function writeStored(overrides: Record<string, unknown> = {}, owner = 'driver-1'
     customer: { id: 'c-1', name: 'Vaduzad 14' },
     note: 'qapıda təhvil verildi',
     operationId: 'send-op-1',
+    unsettled: false,
     v: 1,
     userId: 'driver-1',
     savedAt: NOW - 60_000,
@@ -148,6 +149,7 @@ describe('attach restores the user’s own saved draft', () => {
       customer: saved.customer,
       note: saved.note,
       operationId: 'send-op-1',
+      unsettled: false,
     });
     expect(listener).toHaveBeenCalledTimes(1);
     expect(storedFile()).toEqual({ ...saved, savedAt: NOW + 5_000 });
@@ -186,6 +188,32 @@ describe('attach restores the user’s own saved draft', () => {
     await store.handoverDraft.attach('driver-1');
     await store.handoverDraft.attach('driver-1');
     expect(mockFs.reads).toBe(1);
+  });
+});
+
+describe('a draft whose send is unsettled', () => {
+  // Regression: a change after a lost answer went out under the first send's id and was lost.
+  it('comes back locked after a restart: no note, removal or photo reaches it, and "Hamısını sil" lets it go', async () => {
+    writeStored({ unsettled: true });
+    await store.handoverDraft.attach('driver-1');
+    await settled();
+    const restored = store.handoverDraft.get();
+    expect(restored).toMatchObject({ operationId: 'send-op-1', unsettled: true });
+    store.handoverDraft.setNote('başqa söz');
+    store.handoverDraft.setCustomer(null);
+    store.handoverDraft.remove(0);
+    await expect(store.handoverDraft.capture()).resolves.toBe(false);
+    expect(store.handoverDraft.get()).toBe(restored);
+    store.handoverDraft.reset();
+    expect(store.handoverDraft.get()).toMatchObject({ photos: [], unsettled: false });
+    expect(store.handoverDraft.get().operationId).not.toBe('send-op-1');
+  });
+
+  it('a record from before the lock existed is taken as never sent', async () => {
+    const { unsettled: _dropped, ...older } = writeStored();
+    mockFiles.set(DRAFT_FILE, JSON.stringify(older));
+    await store.handoverDraft.attach('driver-1');
+    expect(store.handoverDraft.get()).toMatchObject({ operationId: 'send-op-1', unsettled: false });
   });
 });
 
@@ -310,7 +338,7 @@ describe('changes follow the draft into the file', () => {
   it('writes the record fields in order with v 1, the user and savedAt', async () => {
     store.handoverDraft.setCustomer({ id: 'c-1', name: 'Vaduzad 14' });
     await settled();
-    expect(Object.keys(storedFile()!)).toEqual(['photos', 'customer', 'note', 'operationId', 'v', 'userId', 'savedAt']);
+    expect(Object.keys(storedFile()!)).toEqual(['photos', 'customer', 'note', 'operationId', 'unsettled', 'v', 'userId', 'savedAt']);
   });
 
   it('keeps the note exactly as typed, and a note of only spaces deletes the file', async () => {

@@ -2,9 +2,12 @@ import { randomUUID } from 'expo-crypto';
 import { useSyncExternalStore } from 'react';
 
 import { showMessage } from '@/core/ui/alert';
+import { isRefusal } from '@/core/http/writeOutcome';
 import { restoreDraftPhotos } from '@/core/storage/draftPhotos';
 import { clearDraft, dropDraftPhotos, keepDraftPhoto, loadDraft, saveDraft } from '@/core/storage/drafts';
 import { captureReturnPhoto, type CapturedPhoto } from '@/core/storage/photos';
+import { errorText } from '@/kit/errorText';
+import { handoverUpload, postHandover } from './handoversApi';
 
 export const MAX_HANDOVER_PHOTOS = 10;
 /** 72 hours: an older saved draft is not brought back. */
@@ -12,6 +15,7 @@ export const HANDOVER_DRAFT_MAX_AGE = 259_200_000;
 
 const CAMERA_FAILED_TITLE = 'Kamera açılmadı';
 const FALLBACK_MESSAGE = 'Yenidən yoxlayın.';
+export const SEND_FAILED_TEXT = 'Göndərilmədi. Yenidən basın.';
 
 export interface CustomerRef {
   id: string;
@@ -22,8 +26,14 @@ export interface HandoverDraft {
   photos: readonly CapturedPhoto[];
   customer: CustomerRef | null;
   note: string;
-  /** The server books a send under this id once; kept through failed sends and restarts. */
+  /** The server books a send under this id once; kept through every repeat and through restarts. */
   operationId: string;
+  /**
+   * A send under `operationId` has gone out and its outcome is not known: the server may hold
+   * this very handover, and answers a repeat with it whatever the repeat carries. So the photos,
+   * the customer and the note stay locked until a repeat settles it.
+   */
+  unsettled: boolean;
 }
 
 /** The record of a user's handover draft file ("revev.draft.handover.<userId>.json"). */
@@ -32,6 +42,7 @@ export interface StoredHandoverDraft {
   customer: CustomerRef | null;
   note: string;
   operationId: string;
+  unsettled: boolean;
   v: 1;
   userId: string;
   savedAt: number;
@@ -42,7 +53,15 @@ export function hasContent(draft: HandoverDraft): boolean {
 }
 
 function emptyDraft(): HandoverDraft {
-  return { photos: [], customer: null, note: '', operationId: randomUUID() };
+  return { photos: [], customer: null, note: '', operationId: randomUUID(), unsettled: false };
+}
+
+/** What the form shows of the send of the current draft. */
+export interface HandoverSendState {
+  /** A send of this draft is on its way: the button and the add tile stay inert. */
+  sending: boolean;
+  /** The message of this user's last failed send, or "". */
+  error: string;
 }
 
 let draft: HandoverDraft = emptyDraft();
@@ -50,6 +69,18 @@ let attachedUserId: string | null = null;
 // Raised by every binding to another user, so an older attach that finishes later changes nothing.
 let attachRun = 0;
 const listeners = new Set<() => void>();
+// The sends on their way, by sender and operationId: a send outlives the form that started it,
+// and even the sender's binding (a sign-out and another user's sign-in while the photos upload).
+const sendsOnTheWay = new Set<string>();
+
+function sendKey(userId: string, operationId: string): string {
+  return `${userId}\n${operationId}`;
+}
+let lastFailure: { userId: string; message: string } | null = null;
+// The id of a send the server refused: nothing is booked under it, so it may go again with the
+// same content, but the first change of the content gets a new one.
+let refusedOperationId: string | null = null;
+let sendState: HandoverSendState = { sending: false, error: '' };
 
 // Each user of the phone keeps a file of their own, so the next user's first change cannot
 // overwrite an unsent handover of the previous one.
@@ -65,6 +96,7 @@ function persist(current: HandoverDraft): void {
     customer: current.customer,
     note: current.note,
     operationId: current.operationId,
+    unsettled: current.unsettled,
     v: 1,
     userId,
     savedAt: Date.now(),
@@ -72,15 +104,34 @@ function persist(current: HandoverDraft): void {
   void saveDraft('handover', record, userId);
 }
 
+function currentSendState(): HandoverSendState {
+  const userId = attachedUserId ?? '';
+  const sending = sendsOnTheWay.has(sendKey(userId, draft.operationId));
+  const error = lastFailure && lastFailure.userId === userId ? lastFailure.message : '';
+  return sending === sendState.sending && error === sendState.error ? sendState : { sending, error };
+}
+
+function notify(): void {
+  sendState = currentSendState();
+  for (const listener of [...listeners]) listener();
+}
+
 function replaceDraft(next: HandoverDraft): void {
   draft = next;
-  for (const listener of [...listeners]) listener();
+  notify();
 }
 
 /** A change: the screens are told, then the file follows the draft. */
 function change(next: HandoverDraft): void {
   replaceDraft(next);
   persist(next);
+}
+
+/** A change of the content: after a refusal it is a new handover, with a new id. */
+function edit(next: HandoverDraft): void {
+  const renewed = next.operationId === refusedOperationId ? { ...next, operationId: randomUUID() } : next;
+  refusedOperationId = null;
+  change(renewed);
 }
 
 function isText(value: unknown): value is string {
@@ -120,6 +171,8 @@ function acceptedRecord(value: unknown, userId: string, now: number) {
     customer: readCustomer(record.customer),
     note: isText(record.note) ? record.note : '',
     operationId: isText(record.operationId) && record.operationId !== '' ? record.operationId : randomUUID(),
+    // A record written before the lock existed is taken as never sent.
+    unsettled: record.unsettled === true,
   };
 }
 
@@ -162,12 +215,19 @@ function subscribe(listener: () => void): () => void {
   };
 }
 
+/** The draft may not change while a send of it is on its way or unsettled; only "Hamısını sil" lets it go. */
+export function isLocked(current: HandoverDraft): boolean {
+  return current.unsettled || sendsOnTheWay.has(sendKey(attachedUserId ?? '', current.operationId));
+}
+
 function setCustomer(customer: CustomerRef | null): void {
-  change({ ...draft, customer: customer ? { id: customer.id, name: customer.name } : null });
+  if (isLocked(draft)) return;
+  edit({ ...draft, customer: customer ? { id: customer.id, name: customer.name } : null });
 }
 
 function setNote(note: string): void {
-  change({ ...draft, note });
+  if (isLocked(draft)) return;
+  edit({ ...draft, note });
 }
 
 function namesPhoto(current: HandoverDraft, index: number | undefined): index is number {
@@ -175,14 +235,16 @@ function namesPhoto(current: HandoverDraft, index: number | undefined): index is
 }
 
 function remove(index: number): void {
+  if (isLocked(draft)) return;
   const photo = namesPhoto(draft, index) ? draft.photos[index] : undefined;
   if (photo) void dropDraftPhotos([photo.operationId]);
-  change({ ...draft, photos: draft.photos.filter((_, place) => place !== index) });
+  edit({ ...draft, photos: draft.photos.filter((_, place) => place !== index) });
 }
 
 function reset(): void {
   const ids = draft.photos.map((photo) => photo.operationId);
   if (ids.length > 0) void dropDraftPhotos(ids);
+  if (lastFailure?.userId === attachedUserId) lastFailure = null;
   change(emptyDraft());
 }
 
@@ -199,6 +261,7 @@ function clearSent(operationId: string): void {
  * photo was taken and stored; camera errors reach the caller.
  */
 async function capture(index?: number): Promise<boolean> {
+  if (isLocked(draft)) return false;
   if (!namesPhoto(draft, index) && draft.photos.length >= MAX_HANDOVER_PHOTOS) return false;
   const photo = await captureReturnPhoto('tehvil');
   if (!photo) return false;
@@ -206,9 +269,14 @@ async function capture(index?: number): Promise<boolean> {
 
   // Built from the draft as it is now: changes made while the camera was open survive.
   const current = draft;
+  if (isLocked(current)) {
+    // A send began while the camera was open: the photo would join a handover already on its way.
+    void dropDraftPhotos([photo.operationId]);
+    return false;
+  }
   if (namesPhoto(current, index)) {
     void dropDraftPhotos([current.photos[index].operationId]);
-    change({ ...current, photos: current.photos.map((item, place) => (place === index ? photo : item)) });
+    edit({ ...current, photos: current.photos.map((item, place) => (place === index ? photo : item)) });
     return true;
   }
   if (current.photos.length >= MAX_HANDOVER_PHOTOS) {
@@ -216,8 +284,73 @@ async function capture(index?: number): Promise<boolean> {
     void dropDraftPhotos([photo.operationId]);
     return false;
   }
-  change({ ...current, photos: [...current.photos, photo] });
+  edit({ ...current, photos: [...current.photos, photo] });
   return true;
+}
+
+/** After a booked send: the sender's draft goes, from memory while the store still serves them, else from their file. */
+async function settleSent(senderId: string, operationId: string): Promise<void> {
+  if (attachedUserId === senderId) {
+    if (lastFailure?.userId === senderId) lastFailure = null;
+    clearSent(operationId);
+    return;
+  }
+  const stored = await loadDraft('handover', senderId).catch(() => null);
+  // Only the record of this very send: a draft started afresh since stays.
+  if (stored && stored.operationId === operationId) await clearDraft('handover', senderId);
+}
+
+/** "sent" tells the sender's form to say "Göndərildi"; "failed" leaves the message in the send state. */
+export type SendOutcome = 'sent' | 'failed' | 'ignored';
+
+/**
+ * Sends the draft as it stands, once it has photos and a customer. The store owns the send, so a
+ * form built again meanwhile shows it running, and its end reaches the sender's own draft
+ * whoever the store serves by then. From the moment it goes out the draft is locked (and saved
+ * so): a lost answer leaves it locked, and the next press sends the same handover again under
+ * the same operationId, which the server books once. A refusal (nothing booked) unlocks it; the
+ * same content may go again under the same id, a changed one goes under a new id.
+ */
+async function send(token: string): Promise<SendOutcome> {
+  const senderId = attachedUserId ?? '';
+  const sent = draft;
+  const customer = sent.customer;
+  const key = sendKey(senderId, sent.operationId);
+  if (!customer || sent.photos.length === 0 || sendsOnTheWay.has(key)) return 'ignored';
+  const afterUnknownOutcome = sent.unsettled;
+  sendsOnTheWay.add(key);
+  if (lastFailure?.userId === senderId) lastFailure = null;
+  notify();
+  let outcome: SendOutcome = 'failed';
+  try {
+    // The photo files are checked first: a photo gone from the phone fails before anything goes out.
+    const body = await handoverUpload({
+      operationId: sent.operationId,
+      customerId: customer.id,
+      note: sent.note,
+      photos: sent.photos.map((photo) => ({ uri: photo.uri, fileName: photo.fileName, contentType: photo.contentType })),
+    });
+    if (!draft.unsettled && draft.operationId === sent.operationId) change({ ...draft, unsettled: true });
+    await postHandover(token, body);
+    outcome = attachedUserId === senderId ? 'sent' : 'ignored';
+    await settleSent(senderId, sent.operationId);
+  } catch (failure) {
+    if (attachedUserId === senderId && draft.operationId === sent.operationId) {
+      lastFailure = { userId: senderId, message: errorText(failure, SEND_FAILED_TEXT) };
+      if (draft.unsettled && isRefusal(failure, afterUnknownOutcome)) {
+        refusedOperationId = draft.operationId;
+        change({ ...draft, unsettled: false });
+      }
+    }
+  } finally {
+    sendsOnTheWay.delete(key);
+    notify();
+  }
+  return outcome;
+}
+
+function getSendState(): HandoverSendState {
+  return sendState;
 }
 
 /** The one handover in preparation, shared by the tab bar, the handover tab and its form. */
@@ -231,11 +364,18 @@ export const handoverDraft = {
   reset,
   clearSent,
   capture,
+  send,
+  sendState: getSendState,
 };
 
 /** The current draft; the calling screen draws again after every change. */
 export function useHandoverDraft(): HandoverDraft {
   return useSyncExternalStore(subscribe, get, get);
+}
+
+/** Whether the current draft's send runs, and the last failure's message. */
+export function useHandoverSend(): HandoverSendState {
+  return useSyncExternalStore(subscribe, getSendState, getSendState);
 }
 
 function failureMessage(error: unknown): string {

@@ -69,15 +69,10 @@ const PROFILES = {
 };
 
 /**
- * Sends a draft in one multipart upload. The photo files are checked while the body is built,
- * before the server address and before anything is sent. The answer's body is not read: a
- * booked send is a success whatever the server puts in it.
+ * The multipart body of a send. The photo files are checked while it is built, before the server
+ * address and before anything is sent.
  */
-export async function createHandover(
-  token: string,
-  input: CreateHandoverInput,
-  dependencies?: RequestDependencies,
-): Promise<void> {
+export async function handoverUpload(input: CreateHandoverInput): Promise<FormData> {
   const form = new FormData();
   form.append('operationId', input.operationId);
   form.append('customerId', input.customerId);
@@ -86,11 +81,21 @@ export async function createHandover(
   for (const photo of input.photos) {
     await appendLocalFile(form, 'files', photo.uri, photo.fileName, photo.contentType ?? PHOTO_TYPE);
   }
+  return form;
+}
+
+/** Sends a body built by `handoverUpload`. The answer's body is not read: a booked send is a success whatever the server puts in it. */
+export async function postHandover(token: string, body: FormData, dependencies?: RequestDependencies): Promise<void> {
   await apiRequest<void>(
     PROFILES.create,
-    { method: 'POST', path: '/api/handovers', token, form, timeoutMs: CREATE_TIMEOUT_MS, read: 'none' },
+    { method: 'POST', path: '/api/handovers', token, form: body, timeoutMs: CREATE_TIMEOUT_MS, read: 'none' },
     dependencies,
   );
+}
+
+/** Sends a draft in one multipart upload. */
+export async function createHandover(token: string, input: CreateHandoverInput, dependencies?: RequestDependencies): Promise<void> {
+  await postHandover(token, await handoverUpload(input), dependencies);
 }
 
 /** One day's handovers: the user's own (`mine`) or everybody's; a 204 is a day without any. */

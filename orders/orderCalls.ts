@@ -31,8 +31,8 @@ export function sendJsonRequest<T>(
 }
 
 /**
- * One photo as the part "file", typed. The file is checked (there, not empty, at most 10 MB)
- * before anything is sent and before the base URL is read.
+ * One photo as the part "file", typed, then its operationId. The file is checked (there, not
+ * empty, at most 10 MB) before anything is sent and before the base URL is read.
  */
 export async function sendPhotoUpload(
   profile: ClientProfile,
@@ -44,6 +44,7 @@ export async function sendPhotoUpload(
   const form = new FormData();
   // React Native on Android refuses to send a file part without a type.
   await appendLocalFile(form, 'file', photo.uri, photo.fileName, photo.contentType || 'image/jpeg');
+  if (photo.operationId) form.append('operationId', photo.operationId);
   return sendJsonRequest<OrderPhoto>(profile, { method: 'POST', path, token: accessToken, form, timeoutMs: PHOTO_TIMEOUT_MS }, dependencies);
 }
 

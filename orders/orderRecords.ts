@@ -79,6 +79,8 @@ export interface PhotoUpload {
   fileName: string;
   /** The type the file part carries. */
   contentType: string;
+  /** Made when the shot is first sent and kept for its repeats: the server stores the photo once. */
+  operationId?: string;
 }
 
 /** The body of completing a delivery: the note trimmed, or null when nothing is left. */

@@ -107,7 +107,7 @@ describe('the 20 s timer', () => {
 
   function signedDependencies(token: Promise<string | null>, fetch: (url: string, init?: RequestInit) => Promise<Response>): RequestDependencies {
     const signed = createAuthenticatedFetch({
-      session: { accessToken: () => token },
+      session: { accessGrant: () => token.then((value) => (value ? { token: value, version: 0 } : null)) },
       fetch,
       baseUrl: () => 'http://api.test',
       now: () => Date.now(),

@@ -7,6 +7,8 @@ import type { ReturnPerson } from './returnPersonsApi';
 import { ReturnPersonsScreen } from './ReturnPersonsScreen';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock').secureStoreMock());
+let mockUuid = 0;
+jest.mock('expo-crypto', () => ({ randomUUID: () => `op-${++mockUuid}` }));
 
 const FAILED = 'Şəxs siyahısı saxlanılmadı və ya alınmadı. Yenidən sınayın.';
 
@@ -77,7 +79,7 @@ it('lists the persons with their state and adds an active one with the trimmed n
   fireEvent.changeText(screen.getByTestId('return-persons-name'), '  Vüqar  ');
   fireEvent.press(screen.getByTestId('return-persons-save'));
   await settle();
-  expect(server.writes()).toEqual([['POST', '/api/return-persons', { name: 'Vüqar', isActive: true }]]);
+  expect(server.writes()).toEqual([['POST', '/api/return-persons', { operationId: expect.stringMatching(/^op-/), name: 'Vüqar', isActive: true }]]);
   expect(screen.getByTestId('return-persons-name').props.value).toBe('');
   expect(personRow('p3').getByTestId('return-person-name')).toHaveTextContent('Vüqar · Aktiv');
 });
@@ -149,4 +151,30 @@ it('without "settings.manage" the page says so and asks nothing', async () => {
   await openPersons(1);
   expect(screen.getByTestId('return-persons-error')).toHaveTextContent('Bu səhifəyə icazəniz yoxdur.');
   expect(server.requests).toEqual([]);
+});
+
+// Regression: the resend of a new name whose answer was lost added the same person twice.
+it('a new name whose answer was lost stays locked and goes again under the same operationId', async () => {
+  let lose = true;
+  const server = installFakeServer((request: RecordedRequest) => {
+    if (!request.path.startsWith('/api/return-persons')) return undefined;
+    if (request.method === 'GET') return json(SEED);
+    if (lose) throw new TypeError('Network request failed');
+    return json({ id: 'p3', name: 'Vüqar', isActive: true }, 201);
+  });
+  await openPersons();
+  fireEvent.changeText(screen.getByTestId('return-persons-name'), 'Vüqar');
+  fireEvent.press(screen.getByTestId('return-persons-save'));
+  await settle();
+  expect(screen.getByTestId('return-persons-held')).toBeTruthy();
+  expect(screen.getByTestId('return-persons-name').props.editable).toBe(false);
+  expect(personRow('p1').getByTestId('return-person-switch').props.accessibilityState).toMatchObject({ disabled: true });
+  lose = false;
+  fireEvent.press(screen.getByTestId('return-persons-save'));
+  await settle();
+  const posts = server.requests.filter((request) => request.method === 'POST').map((request) => request.body);
+  expect(posts).toHaveLength(2);
+  expect(posts[1]).toEqual(posts[0]);
+  expect(screen.queryByTestId('return-persons-held')).toBeNull();
+  expect(screen.getByTestId('return-persons-name').props.value).toBe('');
 });

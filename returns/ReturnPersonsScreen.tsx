@@ -10,7 +10,16 @@ import { useAuth, useRequestToken } from '@/core/session/AuthContext';
 import { dismissKeyboard } from '@/core/ui/alert';
 import { colors, fontSize, radius, spacing } from '@/core/ui/theme';
 import { errorText } from '@/kit/errorText';
-import { addReturnPerson, getReturnPersons, saveReturnPerson, type ReturnPerson, type ReturnPersonBody } from './returnPersonsApi';
+import { Notice } from '@/kit/components/Notice';
+import { HELD_WRITE_TEXT, useHeldWrite } from '@/kit/hooks/useHeldWrite';
+import {
+  addReturnPerson,
+  getReturnPersons,
+  saveReturnPerson,
+  type NewReturnPersonBody,
+  type ReturnPerson,
+  type ReturnPersonBody,
+} from './returnPersonsApi';
 
 const TITLE = 'Vazvrat yaradanlar';
 const NAME_MAX_LENGTH = 150;
@@ -32,6 +41,10 @@ function ReturnPersonsList() {
   const [editing, setEditing] = useState<ReturnPerson | null>(null);
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
+  // A new name whose answer was lost goes again as it went out, under the same operationId; the
+  // list waits until it is settled.
+  const write = useHeldWrite<NewReturnPersonBody>();
+  const held = write.held !== null;
   const busyNow = useRef(false);
   const shown = useRef(true);
   useEffect(
@@ -62,15 +75,17 @@ function ReturnPersonsList() {
   }
 
   function startEditing(person: ReturnPerson) {
+    if (held) return;
     setEditing(person);
     setName(person.name);
   }
 
   async function save(switched?: ReturnPerson) {
-    if (busyNow.current || !token) return;
+    if (busyNow.current || !token || (switched && held)) return;
     busyNow.current = true;
     setBusy(true);
     setError('');
+    const adding = !switched && !editing;
     try {
       // A switch sends the whole listed entry back, flag turned over; a save sends the typed name.
       const body: ReturnPersonBody = switched
@@ -82,12 +97,16 @@ function ReturnPersonsList() {
       }
       if (switched) await saveReturnPerson(token, switched.id, body);
       else if (editing) await saveReturnPerson(token, editing.id, body);
-      else await addReturnPerson(token, body);
+      else {
+        await addReturnPerson(token, write.held ?? write.hold(body));
+        write.answered();
+      }
       if (!shown.current) return;
       endEditing();
       dismissKeyboard();
       await loadList();
     } catch (failure) {
+      if (adding) write.failed(failure);
       if (shown.current) setError(errorText(failure, SAVE_FAILED_TEXT));
     } finally {
       busyNow.current = false;
@@ -105,6 +124,7 @@ function ReturnPersonsList() {
         placeholderTextColor={colors.textLight}
         value={name}
         onChangeText={setName}
+        editable={!held}
         maxLength={NAME_MAX_LENGTH}
         returnKeyType="done"
         onSubmitEditing={dismissKeyboard}
@@ -119,6 +139,7 @@ function ReturnPersonsList() {
       {editing ? (
         <Btn testID="return-persons-stop-editing" title="Redaktəni bağla" variant="secondary" onPress={endEditing} />
       ) : null}
+      {write.unknownOutcome && !busy ? <Notice testID="return-persons-held">{HELD_WRITE_TEXT}</Notice> : null}
       {error !== '' ? (
         <Text style={styles.error} testID="return-persons-error">
           {error}
@@ -142,10 +163,10 @@ function ReturnPersonsList() {
             testID="return-person-switch"
             accessibilityRole="button"
             accessibilityLabel={person.isActive ? 'Deaktiv et' : 'Aktiv et'}
-            accessibilityState={{ disabled: busy }}
-            disabled={busy}
+            accessibilityState={{ disabled: busy || held }}
+            disabled={busy || held}
             onPress={() => void save(person)}
-            style={({ pressed }) => [styles.switch, pressed && styles.pressed, busy && styles.dimmed]}
+            style={({ pressed }) => [styles.switch, pressed && styles.pressed, (busy || held) && styles.dimmed]}
           >
             <Text style={person.isActive ? styles.switchOff : styles.switchOn}>{person.isActive ? 'Deaktiv et' : 'Aktiv et'}</Text>
           </Pressable>

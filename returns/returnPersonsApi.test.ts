@@ -10,12 +10,12 @@ function server(respond: (call: SentCall) => Response | Promise<Response> = () =
 it('sends a JSON Content-Type on every call, the GET included, and no Accept', async () => {
   const { calls, dependencies } = server();
   await getReturnPersons('t', dependencies);
-  await addReturnPerson('t', { name: 'Elşən', isActive: true }, dependencies);
+  await addReturnPerson('t', { operationId: 'op-1', name: 'Elşən', isActive: true }, dependencies);
   expect(calls[0].url).toBe('http://api.test/api/return-persons');
   expect(calls[0].init.method).toBe('GET');
   for (const call of calls) expect(call.init.headers).toEqual({ Authorization: 'Bearer t', 'Content-Type': 'application/json' });
   expect(calls[0].init.body).toBeUndefined();
-  expect(JSON.parse(String(calls[1].init.body))).toEqual({ name: 'Elşən', isActive: true });
+  expect(JSON.parse(String(calls[1].init.body))).toEqual({ operationId: 'op-1', name: 'Elşən', isActive: true });
 });
 
 // The id went into the path as it was, so "../x" or "a?b" could reach another address.

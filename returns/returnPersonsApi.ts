@@ -67,7 +67,10 @@ export function getReturnPersons(accessToken: string, dependencies?: RequestDepe
   return returnPersonRequest<ReturnPerson[]>(accessToken, {}, dependencies);
 }
 
-export function addReturnPerson(accessToken: string, body: ReturnPersonBody, dependencies?: RequestDependencies): Promise<unknown> {
+/** The body of an add: the server books one person per `operationId`, made at the first press and kept for its repeats. */
+export type NewReturnPersonBody = ReturnPersonBody & { operationId: string };
+
+export function addReturnPerson(accessToken: string, body: NewReturnPersonBody, dependencies?: RequestDependencies): Promise<unknown> {
   return returnPersonRequest(accessToken, { method: 'POST', body }, dependencies);
 }
 

@@ -115,6 +115,8 @@ export interface ProductReturnPage {
 export type NewProductReturnItem = Omit<ProductReturnItem, 'id'>;
 
 export interface CreateProductReturnRequest {
+  /** Made at the form's first press and kept for every repeat of that content: the server books one return per id. */
+  operationId: string;
   customerId: string;
   /** Manat, at least 0, at most two decimals. */
   amount: number;

@@ -86,12 +86,12 @@ describe('failed answers', () => {
     [500, undefined, 'Server sorğunu icra etmədi. Kod: 500'],
     [409, '<html></html>', 'Server sorğunu icra etmədi. Kod: 409'],
     [403, undefined, 'Server sorğunu icra etmədi. Kod: 403'],
-  ])('status %d with %j fails with "%s" and carries no status', async (status, body, message) => {
+  ])('status %d with %j fails with "%s" and carries the status, which tells a refusal from a lost answer', async (status, body, message) => {
     const { dependencies } = server(() => answer(status, body));
     const failure = await submitProductReturn('t', ID, dependencies).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(Error);
     expect((failure as Error).message).toBe(message);
-    expect(failure).not.toHaveProperty('statusCode');
+    expect(failure).toHaveProperty('statusCode', status);
   });
 
   it('a 204 to a photo deletion gives nothing, while an empty 200 to a JSON call fails', async () => {
@@ -138,12 +138,13 @@ describe('request shapes', () => {
       doNotDeductFromDebt: false,
       amount: 12.5,
       customerId: 'c-1',
+      operationId: '4b8f8a0e-0d8c-4c1e-9a53-2f4b6c7d8e9f',
     };
     await expect(createProductReturn('t', request, dependencies)).resolves.toEqual({ id: ID });
     expect(calls[0].init.method).toBe('POST');
     expect(path(calls[0])).toBe('/api/product-returns');
     expect(calls[0].init.body).toBe(
-      '{"customerId":"c-1","amount":12.5,"doNotDeductFromDebt":false,"warehouseId":"w-1","additionalNote":null,' +
+      '{"operationId":"4b8f8a0e-0d8c-4c1e-9a53-2f4b6c7d8e9f","customerId":"c-1","amount":12.5,"doNotDeductFromDebt":false,"warehouseId":"w-1","additionalNote":null,' +
         '"items":[{"productCode":"1019","batchNumber":"340-1","quantity":2,"productType":1}]}',
     );
   });
@@ -276,7 +277,7 @@ describe('time-outs', () => {
     [
       'a creation',
       (d: ReturnType<typeof hanging>['dependencies']) =>
-        createProductReturn('t', { customerId: 'c', amount: 0, doNotDeductFromDebt: false, warehouseId: 'w', additionalNote: null, items: [] }, d),
+        createProductReturn('t', { operationId: 'op-1', customerId: 'c', amount: 0, doNotDeductFromDebt: false, warehouseId: 'w', additionalNote: null, items: [] }, d),
       30_000,
       'Server gec cavab verdi. Yenidən yoxlayın.',
     ],

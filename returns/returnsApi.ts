@@ -95,6 +95,7 @@ export function createProductReturn(
 ): Promise<ProductReturn> {
   // Built key by key, so the body carries exactly the request's fields in their order.
   const json = {
+    operationId: request.operationId,
     customerId: request.customerId,
     amount: request.amount,
     doNotDeductFromDebt: request.doNotDeductFromDebt,

@@ -149,7 +149,7 @@ it('the old-debt buttons need accounts.oldDebt; the daily ones are always there'
 });
 
 // Regression: an addition whose answer was lost stayed ready in the sheet to be sent twice.
-it('an addition without an answer closes its sheet, reloads and asks to check the ledger', async () => {
+it('an addition without an answer stays locked for a repeat; closed before one, the page reloads and asks to check the ledger', async () => {
   await signInAs();
   const server = accountServer(
     makeDetails(),
@@ -162,6 +162,9 @@ it('an addition without an answer closes its sheet, reloads and asks to check th
   fireEvent.changeText(screen.getByTestId('adjust-amount'), '5');
   fireEvent.changeText(screen.getByTestId('adjust-reason'), 'axşam sifarişi');
   await press('adjust-save');
+  expect(screen.getByTestId('adjust-held')).toBeTruthy();
+  expect(server.detailReads()).toBe(1);
+  await press('adjust-cancel');
   expect(screen.queryByTestId('adjust-sheet')).toBeNull();
   expect(screen.getByTestId('detail-check-ledger')).toHaveTextContent(CHECK_LEDGER_TEXT);
   expect(server.detailReads()).toBe(2);

@@ -10,6 +10,8 @@ import { roleSession } from '@/testing/sessions';
 import { CreateUserScreen } from './CreateUserScreen';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock').secureStoreMock());
+let mockUuid = 0;
+jest.mock('expo-crypto', () => ({ randomUUID: () => `op-${++mockUuid}` }));
 
 const KADR = [...rolePermissionDefaults(UserRole.Manager), 'admin.panel', 'users.manage'];
 
@@ -81,7 +83,14 @@ it('passes two letters, eight blanks as a password, and sends the name trimmed a
   fill({ fullName: '  Ay ', username: '  AYNUR.H ', password: '        ' });
   await submit();
   expect(sent(server)).toEqual([
-    { fullName: 'Ay', username: 'aynur.h', password: '        ', role: UserRole.WarehouseWorker, permissions: ['customers.create', 'returns.create'] },
+    {
+      operationId: expect.stringMatching(/^op-/),
+      fullName: 'Ay',
+      username: 'aynur.h',
+      password: '        ',
+      role: UserRole.WarehouseWorker,
+      permissions: ['customers.create', 'returns.create'],
+    },
   ]);
 });
 
@@ -198,4 +207,24 @@ it('shows and hides both passwords with one eye', async () => {
   fireEvent.press(screen.getByTestId('password-eye'));
   expect(screen.getByTestId('new-user-password').props.secureTextEntry).toBe(false);
   expect(screen.getByTestId('new-user-confirmation').props.secureTextEntry).toBe(false);
+});
+
+// Regression: the resend met "Bu istifadəçi adı artıq istifadə olunur." and a retyped name made a second account.
+it('an account whose answer was lost stays locked and goes again with the same body and operationId', async () => {
+  let lose = true;
+  const server = usersServer((body) => {
+    if (lose) throw new TypeError('Network request failed');
+    return json({ id: 'u9', ...(body as object) }, 201);
+  });
+  await openForm();
+  fill();
+  await submit();
+  expect(screen.getByTestId('create-user-held')).toBeTruthy();
+  expect(screen.getByTestId('new-user-username').props.editable).toBe(false);
+  lose = false;
+  await submit();
+  const [first, second] = sent(server);
+  expect(second).toEqual(first);
+  expect(first).toMatchObject({ operationId: expect.stringMatching(/^op-/), username: 'aynur' });
+  expect(screen.getByText('İşçi yaradıldı')).toBeTruthy();
 });

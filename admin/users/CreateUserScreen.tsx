@@ -16,7 +16,9 @@ import { FormField, FormInput, PasswordPair } from './FormField';
 import { PermissionChecklist } from './PermissionChecklist';
 import { RoleCard } from './RoleCard';
 import { offeredRoles, toUsername, validateForm } from './userRules';
-import { createUser } from './usersApi';
+import { createUser, type CreateUserRequest } from './usersApi';
+import { Notice } from '@/kit/components/Notice';
+import { HELD_WRITE_TEXT, useHeldWrite } from '@/kit/hooks/useHeldWrite';
 
 const CREATE_FAILED_TEXT = 'Gözlənilməz xəta baş verdi.';
 
@@ -37,6 +39,10 @@ export function CreateUserScreen() {
   const [role, setRole] = useState<number>(UserRole.WarehouseWorker);
   const [permissions, setPermissions] = useState<string[]>(() => rolePermissionDefaults(UserRole.WarehouseWorker));
   const [creating, setCreating] = useState(false);
+  // An account whose answer was lost goes again as it went out, under the same operationId: a
+  // retyped name would make a second account.
+  const write = useHeldWrite<CreateUserRequest>();
+  const locked = creating || write.held !== null;
   const creatingNow = useRef(false);
   const shown = useRef(true);
 
@@ -49,40 +55,41 @@ export function CreateUserScreen() {
 
   /** Also on the card already chosen: a press always starts the role's own list afresh. */
   function chooseRole(value: number) {
+    if (write.held) return;
     setRole(value);
     setPermissions(rolePermissionDefaults(value));
   }
 
   async function handleCreateUser() {
     if (creatingNow.current) return;
-    const problem = validateForm({ fullName, username, password, confirmation, role }, offered);
-    if (problem) {
-      showToast({ variant: 'warning', title: 'Məlumatları yoxla', message: problem });
-      return;
+    if (!write.held) {
+      const problem = validateForm({ fullName, username, password, confirmation, role }, offered);
+      if (problem) {
+        showToast({ variant: 'warning', title: 'Məlumatları yoxla', message: problem });
+        return;
+      }
     }
     if (!token || !mayManage) {
       showToast({ variant: 'error', title: 'İcazə yoxdur', message: 'İstifadəçi yaratmaq icazəniz yoxdur.' });
       return;
     }
+    const request =
+      write.held ?? write.hold({ fullName: fullName.trim(), username: toUsername(username), password, role, permissions });
     creatingNow.current = true;
     setCreating(true);
     try {
-      const created = await createUser(token, {
-        fullName: fullName.trim(),
-        username: toUsername(username),
-        password,
-        role,
-        permissions,
-      });
+      const created = await createUser(token, request);
+      write.answered();
       showToast({
         variant: 'success',
         title: 'İşçi yaradıldı',
-        message: `${created?.fullName ?? fullName.trim()} sistemə uğurla əlavə edildi.`,
+        message: `${created?.fullName ?? request.fullName} sistemə uğurla əlavə edildi.`,
       });
       // Back to the list below when it opened this screen, else the list in this screen's place:
       // never a second list in the history.
       router.dismissTo('/users');
     } catch (failure) {
+      write.failed(failure);
       showToast({ variant: 'error', title: 'İşçi yaradılmadı', message: errorText(failure, CREATE_FAILED_TEXT) });
     } finally {
       creatingNow.current = false;
@@ -126,7 +133,7 @@ export function CreateUserScreen() {
               autoCapitalize="words"
               returnKeyType="next"
               onSubmitEditing={dismissKeyboard}
-              editable={!creating}
+              editable={!locked}
             />
           </FormField>
           <FormField icon="at-outline" label="İstifadəçi adı">
@@ -139,7 +146,7 @@ export function CreateUserScreen() {
               autoCorrect={false}
               returnKeyType="next"
               onSubmitEditing={dismissKeyboard}
-              editable={!creating}
+              editable={!locked}
             />
           </FormField>
           <PasswordPair
@@ -150,7 +157,7 @@ export function CreateUserScreen() {
             confirmation={confirmation}
             onChangePassword={setPassword}
             onChangeConfirmation={setConfirmation}
-            editable={!creating}
+            editable={!locked}
             firstReturnKey="next"
           />
         </View>
@@ -158,12 +165,19 @@ export function CreateUserScreen() {
           <Text style={styles.sectionTitle}>İşçinin vəzifəsi</Text>
           <Text style={styles.sectionText}>İşçinin sistemdə hansı əməliyyatları edə biləcəyini seç.</Text>
           {offered.map((option) => (
-            <RoleCard key={option.value} option={option} selected={option.value === role} onPress={() => chooseRole(option.value)} />
+            <RoleCard
+              key={option.value}
+              option={option}
+              selected={option.value === role}
+              disabled={write.held !== null}
+              onPress={() => chooseRole(option.value)}
+            />
           ))}
         </View>
         <View style={formStyles.card}>
-          <PermissionChecklist role={role} value={permissions} onChange={setPermissions} disabled={creating} />
+          <PermissionChecklist role={role} value={permissions} onChange={setPermissions} disabled={locked} />
         </View>
+        {write.unknownOutcome && !creating ? <Notice testID="create-user-held">{HELD_WRITE_TEXT}</Notice> : null}
         <PrimaryButton
           testID="create-user-submit"
           label="İşçini yarat"

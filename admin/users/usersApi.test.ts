@@ -17,7 +17,7 @@ it.each(['', '.', '..'])('the id %j says "İşçi tapılmadı." and sends nothin
   expect(calls).toEqual([]);
 });
 
-const created = { fullName: 'Aynur Həsənova', username: 'aynur', password: '  parol  1', role: 3, permissions: ['returns.create'] };
+const created = { operationId: 'op-1', fullName: 'Aynur Həsənova', username: 'aynur', password: '  parol  1', role: 3, permissions: ['returns.create'] };
 const changed = { fullName: 'Aynur Həsənova', username: 'aynur', role: 3, isActive: false, permissions: [] };
 
 describe('getUsers', () => {
@@ -66,13 +66,13 @@ describe('paths and bodies', () => {
 
   it('writes the bodies with their keys in order, whatever the record given, and a JSON type only with a body', async () => {
     const { calls, dependencies } = server(() => answer(201, { id: 'u9' }));
-    const shuffled = { permissions: ['returns.create'], role: 3, extra: 'x', password: '  parol  1', username: 'aynur', fullName: 'Aynur Həsənova' };
+    const shuffled = { permissions: ['returns.create'], role: 3, extra: 'x', password: '  parol  1', username: 'aynur', fullName: 'Aynur Həsənova', operationId: 'op-1' };
     await createUser('t', shuffled, dependencies);
     await updateUser('t', 'u9', { permissions: [], isActive: false, role: 3, username: 'aynur', fullName: 'Aynur Həsənova' }, dependencies);
     await changeUserPassword('t', 'u9', { newPassword: ' 12345678 ' }, dependencies);
     await deleteUser('t', 'u9', dependencies);
     expect(calls.map((call) => call.init.body)).toEqual([
-      '{"fullName":"Aynur Həsənova","username":"aynur","password":"  parol  1","role":3,"permissions":["returns.create"]}',
+      '{"operationId":"op-1","fullName":"Aynur Həsənova","username":"aynur","password":"  parol  1","role":3,"permissions":["returns.create"]}',
       '{"fullName":"Aynur Həsənova","username":"aynur","role":3,"isActive":false,"permissions":[]}',
       '{"newPassword":" 12345678 "}',
       undefined,
@@ -144,7 +144,7 @@ describe('time-out', () => {
     const token = deferred<string | null>();
     const send = jest.fn(async () => answer(200, []));
     const fetchSigned = createAuthenticatedFetch({
-      session: { accessToken: () => token.promise },
+      session: { accessGrant: () => token.promise.then((value) => (value ? { token: value, version: 0 } : null)) },
       fetch: send,
       baseUrl: () => 'http://api.test',
       now: () => Date.now(),

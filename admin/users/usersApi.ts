@@ -16,6 +16,8 @@ export interface UserAccount {
 
 /** Keys in the order the server documents them. */
 export interface CreateUserRequest {
+  /** Made at the form's first press and kept for its repeats: the server books one account per id. */
+  operationId: string;
   fullName: string;
   username: string;
   password: string;
@@ -81,14 +83,14 @@ export function getUserById(token: string, id: string, dependencies?: RequestDep
 
 /** The created account, or no value when the server confirms with a 204: created all the same. */
 export function createUser(token: string, request: CreateUserRequest, dependencies?: RequestDependencies): Promise<UserAccount | undefined> {
-  const { fullName, username, password, role, permissions } = request;
+  const { operationId, fullName, username, password, role, permissions } = request;
   return apiRequest<UserAccount | undefined>(
     usersClient,
     {
       method: 'POST',
       path: '/api/users',
       token,
-      json: { fullName, username, password, role, permissions },
+      json: { operationId, fullName, username, password, role, permissions },
       timeoutMs: TIMEOUT_MS,
       read: 'json-or-empty',
     },

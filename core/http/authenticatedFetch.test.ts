@@ -1,6 +1,6 @@
 import { testSession } from '@/testing/sessions';
 import { ApiError, type AuthSession } from '../session/authApi';
-import { createAuthenticatedFetch, FOREIGN_ADDRESS_TEXT } from './authenticatedFetch';
+import { createAuthenticatedFetch, FOREIGN_ADDRESS_TEXT, NO_SESSION_TEXT } from './authenticatedFetch';
 import { serverNow, serverOffsetMs, setServerOffsetForTests } from './serverClock';
 import { SessionManager } from '../session/session';
 
@@ -122,5 +122,78 @@ describe('server clock', () => {
     expect(serverNow() - Date.now()).toBeGreaterThan(100_000);
     await authenticatedFetch(`${BASE}/api/x`);
     expect(serverOffsetMs()).toBe(0);
+  });
+});
+
+describe('a 401 that comes back after the session changed', () => {
+  // Each request waits for the test to answer it, so the session can change while it is on its way.
+  function gatedSetup() {
+    const session = new SessionManager({
+      load: async () => makeSession({ userId: 'u-a', accessToken: 'a1', refreshToken: 'ra1' }),
+      save: async () => {},
+      clear: async () => {},
+      refresh: async (token) => makeSession({ userId: token.startsWith('rb') ? 'u-b' : 'u-a', accessToken: `${token}-next`, refreshToken: `${token}+` }),
+      revoke: async () => {},
+      invalid: () => false,
+      now: () => NOW,
+    });
+    const sent: string[] = [];
+    const waiting: ((status: number) => void)[] = [];
+    const fetchFake = jest.fn(
+      (_url: string, init?: RequestInit) =>
+        new Promise<Response>((resolve) => {
+          sent.push(new Headers(init?.headers).get('Authorization') ?? '');
+          waiting.push((status) => resolve(new Response('{}', { status })));
+        }),
+    );
+    const signedFetch = createAuthenticatedFetch({ session, fetch: fetchFake, baseUrl: () => BASE, now: () => Date.now() });
+    const answerAll = async (status: number) => {
+      await flushPromises();
+      for (const answer of waiting.splice(0)) answer(status);
+      await flushPromises();
+    };
+    return { session, signedFetch, sent, answerAll };
+  }
+
+  const flushPromises = () => new Promise((resolve) => setImmediate(resolve));
+  const anotherUser = makeSession({ userId: 'u-b', accessToken: 'b1', refreshToken: 'rb1' });
+
+  // Regression: A's request that met a 401 after B signed in was repeated with B's token and booked under B's name.
+  it.each([
+    ['another user signed in', (session: SessionManager) => session.accept(anotherUser)],
+    ['the same user signed in anew', (session: SessionManager) => session.accept(makeSession({ userId: 'u-a', accessToken: 'a9', refreshToken: 'ra9' }))],
+    ['the user signed out', (session: SessionManager) => session.signOut()],
+  ])('%s: three requests fail with "Sessiya bitib. Yenidən daxil olun." and none goes again', async (_label, change) => {
+    const { session, signedFetch, sent, answerAll } = gatedSetup();
+    const calls = ['one', 'two', 'three'].map((name) =>
+      signedFetch(`${BASE}/api/${name}`, { method: 'POST', headers: { Authorization: 'Bearer x' } }).catch((error: Error) => error.message),
+    );
+    await flushPromises();
+    await change(session);
+    await answerAll(401);
+    await expect(Promise.all(calls)).resolves.toEqual(Array(3).fill(NO_SESSION_TEXT));
+    expect(sent).toEqual(['Bearer a1', 'Bearer a1', 'Bearer a1']);
+  });
+
+  it('a request begun after the new sign-in goes with the new token', async () => {
+    const { session, signedFetch, sent, answerAll } = gatedSetup();
+    await session.restore();
+    await session.accept(anotherUser);
+    const call = signedFetch(`${BASE}/api/one`, { headers: { Authorization: 'Bearer x' } });
+    await answerAll(401);
+    await answerAll(200);
+    await expect(call).resolves.toMatchObject({ status: 200 });
+    expect(sent).toEqual(['Bearer b1', 'Bearer rb1-next']);
+  });
+
+  it('a refresh of the same session in between still lets the request go again', async () => {
+    const { session, signedFetch, sent, answerAll } = gatedSetup();
+    const calls = [1, 2].map(() => signedFetch(`${BASE}/api/one`, { headers: { Authorization: 'Bearer x' } }));
+    await flushPromises();
+    await session.refresh();
+    await answerAll(401);
+    await answerAll(200);
+    expect((await Promise.all(calls)).map((answer) => answer.status)).toEqual([200, 200]);
+    expect(sent).toEqual(['Bearer a1', 'Bearer a1', 'Bearer ra1-next', 'Bearer ra1-next']);
   });
 });

@@ -5,8 +5,17 @@ export const NO_SESSION_TEXT = 'Sessiya bitib. Yenidən daxil olun.';
 export const ABORTED_TEXT = 'Sorğu dayandırıldı.';
 export const FOREIGN_ADDRESS_TEXT = 'Sorğu ünvanı serverə aid deyil.';
 
+/**
+ * A token handed out with the version of the session it belongs to: a refresh keeps the version,
+ * a sign-in, a sign-out and a refused refresh raise it.
+ */
+export interface AccessGrant {
+  token: string;
+  version: number;
+}
+
 export interface TokenSource {
-  accessToken(previous?: string): Promise<string | null>;
+  accessGrant(previous?: string): Promise<AccessGrant | null>;
 }
 
 type Fetch = (url: string, init?: RequestInit) => Promise<Response>;
@@ -62,14 +71,17 @@ export function createAuthenticatedFetch(dependencies: AuthenticatedFetchDepende
     } else {
       // The session's token goes only to our own server, never to an address from elsewhere.
       if (!belongsToServer(url, dependencies.baseUrl())) throw new Error(FOREIGN_ADDRESS_TEXT);
-      const token = await dependencies.session.accessToken();
-      if (!token) throw new Error(NO_SESSION_TEXT);
+      const grant = await dependencies.session.accessGrant();
+      if (!grant) throw new Error(NO_SESSION_TEXT);
       if (options.signal?.aborted) throw new Error(ABORTED_TEXT);
-      response = await dependencies.fetch(url, { ...options, headers: withBearer(headers, token) });
+      response = await dependencies.fetch(url, { ...options, headers: withBearer(headers, grant.token) });
       if (response.status === 401) {
-        const renewed = await dependencies.session.accessToken(token);
-        if (renewed && !options.signal?.aborted) {
-          response = await dependencies.fetch(url, { ...options, headers: withBearer(headers, renewed) });
+        const renewed = await dependencies.session.accessGrant(grant.token);
+        // Only the session the request began with may repeat it: with the token of whoever signed
+        // in since, the server would book it under that person's name.
+        if (!renewed || renewed.version !== grant.version) throw new Error(NO_SESSION_TEXT);
+        if (!options.signal?.aborted) {
+          response = await dependencies.fetch(url, { ...options, headers: withBearer(headers, renewed.token) });
         }
       }
     }
@@ -87,7 +99,7 @@ export function provideSessionTokens(source: TokenSource): void {
 }
 
 export const authenticatedFetch = createAuthenticatedFetch({
-  session: { accessToken: (previous) => (appTokens ? appTokens.accessToken(previous) : Promise.resolve(null)) },
+  session: { accessGrant: (previous) => (appTokens ? appTokens.accessGrant(previous) : Promise.resolve(null)) },
   fetch: (url, init) => fetch(url, init),
   baseUrl: () => API_BASE_URL,
   now: () => Date.now(),

@@ -1,4 +1,4 @@
-import { apiRequest, buildQuery, normaliseBaseUrl, pathNamesRecords, pathSegment, type ClientProfile, type RequestDependencies } from './request';
+import { apiRequest, buildQuery, normaliseBaseUrl, pathNamesRecords, pathSegment, RequestError, type ClientProfile, type RequestDependencies } from './request';
 
 const ruleP: ClientProfile = { baseUrl: 'A', timeoutForm: 'timer', messageRule: 'P' };
 
@@ -72,6 +72,13 @@ it('turns a failed answer into the client rule’s message and error type', asyn
     message: 'İcazə yoxdur.',
     statusCode: 403,
   });
+});
+
+it('a client without an error type of its own still gives the failed answer’s status', async () => {
+  const d = deps(async () => new Response(JSON.stringify({ detail: 'Adı yazın.' }), { status: 400 }));
+  const failure = await apiRequest(ruleP, { method: 'POST', path: '/api/a', token: 't', json: {}, timeoutMs: 1000 }, d).catch((error: unknown) => error);
+  expect(failure).toBeInstanceOf(RequestError);
+  expect(failure).toMatchObject({ message: 'Adı yazın.', statusCode: 400 });
 });
 
 it('reads 204 as nothing only where the call allows it', async () => {

@@ -14,6 +14,20 @@ export const RULE_A_EMPTY_TEXT = 'API_BASE_URL təyin edilməyib.';
 export const NETWORK_FAILURE_TEXT = 'Serverə qoşulmaq mümkün olmadı. İnternet bağlantısını yoxlayın.';
 export const UNREADABLE_ANSWER_TEXT = 'Serverin cavabı oxunmadı. Yenidən yoxlayın.';
 
+/**
+ * A failed answer of a client without an error type of its own: the message is the text the
+ * screen shows, `statusCode` tells a refusal from a write whose outcome is unknown.
+ */
+export class RequestError extends Error {
+  readonly statusCode: number;
+
+  constructor(message: string, statusCode: number) {
+    super(message);
+    this.name = 'RequestError';
+    this.statusCode = statusCode;
+  }
+}
+
 export type BaseUrlRule =
   /** Trim blanks; empty fails with a text naming the setting; trailing "/" removed. */
   | 'A'
@@ -34,7 +48,7 @@ export interface ClientProfile extends ProblemTexts {
   timeoutForm: 'timer' | 'signal';
   timeoutText?: string | null;
   messageRule: MessageRule;
-  /** Build the error a failed answer throws; defaults to a plain Error. */
+  /** Build the error a failed answer throws; defaults to a `RequestError`. */
   makeError?: (message: string, status: number) => Error;
   /**
    * What the client's screens say of a record that is not there; a path whose id can name none
@@ -104,7 +118,7 @@ export function pathNamesRecords(path: string): boolean {
 }
 
 function failure(profile: ClientProfile, message: string, status: number): Error {
-  return profile.makeError ? profile.makeError(message, status) : new Error(message);
+  return profile.makeError ? profile.makeError(message, status) : new RequestError(message, status);
 }
 
 /** Form encoding (space as "+"), as URLSearchParams writes it; React Native's URLSearchParams is incomplete. */

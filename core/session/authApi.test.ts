@@ -27,7 +27,7 @@ it.each([
   const { client } = api(async () => new Response(text, { status: 401 }));
   const error = await client.login({ username: 'x', password: 'y' }).catch((caught) => caught);
   expect(error).toBeInstanceOf(ApiError);
-  expect(error).toMatchObject({ message, status: 401, name: 'ApiError' });
+  expect(error).toMatchObject({ message, status: 401, name: 'ApiError', noAnswer: false });
 });
 
 it('logout accepts 204', async () => {
@@ -42,6 +42,18 @@ it('an unreachable server has its own text and no status', async () => {
   await expect(client.refreshToken({ refreshToken: 'r' })).rejects.toMatchObject({
     message: 'Serverlə əlaqə yaratmaq mümkün olmadı.',
     status: undefined,
+    noAnswer: true,
+  });
+});
+
+it('a success whose body breaks off on the way counts as no answer: the refresh may have spent the token', async () => {
+  const { client } = api(async () => {
+    const body = new ReadableStream({ start: (controller) => controller.error(new TypeError('Network connection lost')) });
+    return new Response(body, { status: 200 });
+  });
+  await expect(client.refreshToken({ refreshToken: 'r' })).rejects.toMatchObject({
+    message: 'Serverlə əlaqə yaratmaq mümkün olmadı.',
+    noAnswer: true,
   });
 });
 
@@ -55,7 +67,7 @@ it('no answer within 20 s fails with "Server cavab vermədi. Yenidən yoxlayın.
   );
   const call = client.login({ username: 'x', password: 'y' });
   jest.advanceTimersByTime(20_000);
-  await expect(call).rejects.toMatchObject({ message: 'Server cavab vermədi. Yenidən yoxlayın.', status: undefined });
+  await expect(call).rejects.toMatchObject({ message: 'Server cavab vermədi. Yenidən yoxlayın.', status: undefined, noAnswer: true });
   jest.useRealTimers();
 });
 

@@ -24,14 +24,19 @@ export interface RefreshRequest {
   refreshToken: string;
 }
 
-/** The error of the sign-in calls; `status` is absent when no answer came. */
+/**
+ * The error of the sign-in calls; `status` is absent when no answer came. `noAnswer` marks a call
+ * that was sent and got no answer (a time-out, a cut connection): the server may have acted on it.
+ */
 export class ApiError extends Error {
   readonly status?: number;
+  readonly noAnswer: boolean;
 
-  constructor(message: string, status?: number) {
+  constructor(message: string, status?: number, noAnswer = false) {
     super(message);
     this.name = 'ApiError';
     this.status = status;
+    this.noAnswer = noAnswer;
   }
 }
 
@@ -61,7 +66,7 @@ async function postJson<T>(path: string, body: unknown, fetchImpl: Fetch): Promi
       signal: controller.signal,
     });
   } catch {
-    throw new ApiError(timedOut ? NO_ANSWER_TEXT : UNREACHABLE_TEXT);
+    throw new ApiError(timedOut ? NO_ANSWER_TEXT : UNREACHABLE_TEXT, undefined, true);
   } finally {
     // The body is read outside the time-out.
     clearTimeout(timer);
@@ -76,10 +81,17 @@ async function postJson<T>(path: string, body: unknown, fetchImpl: Fetch): Promi
     throw new ApiError(problemMessage('N', response.status, problem, { fixedText: FAILED_TEXT }), response.status);
   }
   if (response.status === 204) return undefined as T;
-  // A body cut off or no JSON is our own text, never the engine's. It is no ApiError: the session
+  let text: string;
+  try {
+    text = await response.text();
+  } catch {
+    // The server acted and the connection broke while its answer came in: as good as no answer.
+    throw new ApiError(UNREACHABLE_TEXT, undefined, true);
+  }
+  // A body that is no JSON is our own text, never the engine's. It is no ApiError: the session
   // keeps itself (as after no answer), and the login screen says its own text for it.
   try {
-    return JSON.parse(await response.text()) as T;
+    return JSON.parse(text) as T;
   } catch {
     throw new Error(UNREADABLE_ANSWER_TEXT);
   }

@@ -205,6 +205,106 @@ describe('accessToken', () => {
   });
 });
 
+describe('a refresh whose answer was lost', () => {
+  const LOST = () => new ApiError('Serverlə əlaqə yaratmaq mümkün olmadı.', undefined, true);
+
+  /** The server spends the token at the first call; the network loses the first `lostAnswers` answers. */
+  function lossySetup(lostAnswers: number, later: (call: number) => AuthSession | Error = () => session({ accessToken: 'access-2', refreshToken: 'refresh-2' })) {
+    let clock = NOW;
+    const pauses: number[] = [];
+    let call = 0;
+    const harness = setup(session({ accessTokenExpiresAtUtc: 'x' }), {
+      refresh: jest.fn(async (token: string) => {
+        harness.calls.refresh.push(token);
+        call += 1;
+        if (call <= lostAnswers) throw LOST();
+        const answer = later(call);
+        if (answer instanceof Error) throw answer;
+        return answer;
+      }),
+      pause: jest.fn(async (ms: number) => {
+        pauses.push(ms);
+        clock += ms;
+      }),
+      now: () => clock,
+    });
+    return { ...harness, pauses, advance: (ms: number) => (clock += ms) };
+  }
+
+  it('is sent again with the same token, and ten waiting callers share that one flight', async () => {
+    const { manager, calls, pauses, published } = lossySetup(2);
+    const tokens = await Promise.all(Array.from({ length: 10 }, () => manager.accessToken()));
+    expect(new Set(tokens)).toEqual(new Set(['access-2']));
+    expect(calls.refresh).toEqual(['refresh-1', 'refresh-1', 'refresh-1']);
+    expect(pauses).toEqual([1_000, 3_000]);
+    expect(published.at(-1)?.refreshToken).toBe('refresh-2');
+  });
+
+  // Regression: a refresh resent after its answer was lost met 401 and signed the person out.
+  it('signs nobody out when a repeat brings the pair back', async () => {
+    const { manager, published, store } = lossySetup(1);
+    await expect(manager.accessToken()).resolves.toBe('access-2');
+    // The first value is the subscription's own, told before the stored session was read.
+    expect(published.slice(1)).not.toContain(null);
+    expect(store.value?.refreshToken).toBe('refresh-2');
+  });
+
+  it.each([
+    ['a 401 refusal', new ApiError('Sessiya etibarsızdır.', 401), 1],
+    ['a 400 refusal', new ApiError('Yanlış sorğu.', 400), 1],
+    ['a 500 answer', new ApiError('Server xətası', 500), 1],
+    ['an unreadable answer', new SyntaxError('Unexpected token'), 1],
+  ])('is not repeated after %s', async (_label, failure, calls) => {
+    const { manager, dependencies } = lossySetup(0, () => failure);
+    await expect(manager.accessToken()).rejects.toBe(failure);
+    expect(dependencies.refresh).toHaveBeenCalledTimes(calls);
+  });
+
+  it('a lost answer and then a refusal of the repeat signs out, as any refusal does', async () => {
+    const refusal = new ApiError('Sessiya etibarsızdır.', 401);
+    const { manager, published, calls } = lossySetup(1, () => refusal);
+    await expect(manager.accessToken()).rejects.toBe(refusal);
+    expect(calls.refresh).toEqual(['refresh-1', 'refresh-1']);
+    expect(published.at(-1)).toBeNull();
+  });
+
+  it('gives up after three repeats, keeps the session and tries again at the next call', async () => {
+    const { manager, calls, pauses, published } = lossySetup(4);
+    await expect(manager.accessToken()).rejects.toThrow('Serverlə əlaqə yaratmaq mümkün olmadı.');
+    expect(calls.refresh).toHaveLength(4);
+    expect(pauses).toEqual([1_000, 3_000, 8_000]);
+    // The first value is the subscription's own, told before the stored session was read.
+    expect(published.slice(1)).not.toContain(null);
+    await expect(manager.accessToken()).resolves.toBe('access-2');
+  });
+
+  it('repeats only within 25 s of the first send, the server taking a spent token back for 30 s', async () => {
+    const { manager, dependencies, advance } = lossySetup(3);
+    (dependencies.refresh as jest.Mock).mockImplementationOnce(async () => {
+      // The first send ran into its 20 s time-out.
+      advance(20_000);
+      throw LOST();
+    });
+    await expect(manager.accessToken()).rejects.toThrow('Serverlə');
+    // 20 s + 1 s is inside the window, 21 s + 3 s would start a repeat at 24 s, + 8 s past it.
+    expect(dependencies.refresh).toHaveBeenCalledTimes(3);
+  });
+
+  it('stops repeating once the person signs out during a pause, and revokes the token it held', async () => {
+    const gate = deferred<void>();
+    const { manager, dependencies, calls } = lossySetup(1);
+    (dependencies.pause as jest.Mock).mockImplementationOnce(() => gate.promise);
+    const waiting = manager.accessToken();
+    await flush();
+    const signingOut = manager.signOut();
+    gate.resolve();
+    await signingOut;
+    await expect(waiting).rejects.toThrow('Serverlə');
+    expect(dependencies.refresh).toHaveBeenCalledTimes(1);
+    expect(calls.revoke).toEqual(['refresh-1']);
+  });
+});
+
 describe('interleavings of sign-in, sign-out and refresh', () => {
   it('sign-out during a refresh that then succeeds stores and publishes nothing and revokes the new token', async () => {
     const answer = deferred<AuthSession>();

@@ -1,6 +1,6 @@
 import { ApiError, authApi, type AuthSession } from './authApi';
 import { clearAuthSession, getAuthSession, saveAuthSession } from './sessionStorage';
-import { provideSessionTokens } from '../http/authenticatedFetch';
+import { provideSessionTokens, type AccessGrant } from '../http/authenticatedFetch';
 
 export interface SessionDependencies {
   load(): Promise<AuthSession | null>;
@@ -10,6 +10,13 @@ export interface SessionDependencies {
   revoke(refreshToken: string): Promise<void>;
   /** True when the error means the refresh token is dead. */
   invalid(error: unknown): boolean;
+  /**
+   * True when a refresh's answer never arrived (no connection, a time-out): the server may have
+   * spent the token already. Default: an `ApiError` marked `noAnswer`.
+   */
+  lost?(error: unknown): boolean;
+  /** Waits between repeats of a refresh whose answer was lost; default a timer. */
+  pause?(ms: number): Promise<void>;
   /** The phone's own clock. */
   now(): number;
 }
@@ -18,6 +25,21 @@ export type SessionListener = (session: AuthSession | null) => void;
 
 /** How close to its expiry an access token is renewed. */
 const EXPIRY_MARGIN_MS = 60_000;
+/**
+ * The pauses before each repeat of a refresh whose answer was lost. The server gives a token it
+ * has just spent the same successor pair once more within 30 s, so the repeats start within 25 s
+ * of the first send and nobody is signed out for an answer the network lost.
+ */
+export const REFRESH_REPEAT_PAUSES_MS = [1_000, 3_000, 8_000] as const;
+export const REFRESH_REPEAT_WINDOW_MS = 25_000;
+
+function lostAnswer(error: unknown): boolean {
+  return error instanceof ApiError && error.noAnswer;
+}
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
 
 /**
  * Owns the one signed-in session. Every piece of work notes `version` when it starts; a sign-in,
@@ -86,7 +108,7 @@ export class SessionManager {
     const noted = this.version;
     const flight = (async () => {
       try {
-        const next = await this.dependencies.refresh(session.refreshToken);
+        const next = await this.refreshRepeatingLostAnswers(session.refreshToken, noted);
         if (this.version === noted) {
           try {
             await this.persist(() => this.dependencies.save(next));
@@ -118,22 +140,48 @@ export class SessionManager {
     return flight;
   }
 
+  /**
+   * The refresh call, sent again with the same token while its answer was lost: a refusal, any
+   * other answer, a change of session or the end of the server's window ends the repeats.
+   */
+  private async refreshRepeatingLostAnswers(refreshToken: string, noted: number): Promise<AuthSession> {
+    const firstSentAt = this.dependencies.now();
+    const lost = this.dependencies.lost ?? lostAnswer;
+    const pause = this.dependencies.pause ?? wait;
+    for (let repeat = 0; ; repeat += 1) {
+      try {
+        return await this.dependencies.refresh(refreshToken);
+      } catch (error) {
+        const delay = REFRESH_REPEAT_PAUSES_MS[repeat];
+        if (delay === undefined || !lost(error) || this.version !== noted) throw error;
+        if (this.dependencies.now() + delay - firstSentAt >= REFRESH_REPEAT_WINDOW_MS) throw error;
+        await pause(delay);
+        if (this.version !== noted) throw error;
+      }
+    }
+  }
+
   async accessToken(previous?: string): Promise<string | null> {
+    return (await this.accessGrant(previous))?.token ?? null;
+  }
+
+  /** A usable access token with the version of the session it belongs to, or null when nobody is signed in. */
+  async accessGrant(previous?: string): Promise<AccessGrant | null> {
     await this.restore();
     const session = this.current;
     if (!session) return null;
     this.retryUnsavedWrite();
-    if (previous && previous !== session.accessToken) return session.accessToken;
+    if (previous && previous !== session.accessToken) return { token: session.accessToken, version: this.version };
     if (!previous) {
       const expiresAt = Date.parse(session.accessTokenExpiresAtUtc);
       if (Number.isFinite(expiresAt) && expiresAt - this.dependencies.now() > EXPIRY_MARGIN_MS) {
-        return session.accessToken;
+        return { token: session.accessToken, version: this.version };
       }
     }
     const noted = this.version;
     const refreshed = await this.refresh();
     if (this.version !== noted || !this.current) return null;
-    return refreshed.accessToken;
+    return { token: refreshed.accessToken, version: noted };
   }
 
   async signOut(): Promise<void> {

@@ -20,6 +20,9 @@ export const FILE_MISSING_TEXT = 'Çəkilmiş şəkil telefonun yaddaşında tap
 export const FILE_EMPTY_TEXT = 'Çəkilmiş şəkil boş fayldır.';
 export const FILE_TOO_LARGE_TEXT = 'Şəklin ölçüsü maksimum 10 MB ola bilər.';
 
+/** A photo file that cannot go (gone, empty, over 10 MB): found before anything is sent. */
+export class LocalFileError extends Error {}
+
 export const MAX_PHOTO_SIDE = 1280;
 export const MAX_PART_BYTES = 10_485_760;
 const CAMERA_QUALITY = 0.6;
@@ -108,9 +111,9 @@ export async function appendLocalFile(
   } catch {
     exists = false;
   }
-  if (!exists) throw new Error(FILE_MISSING_TEXT);
-  if (!(size > 0)) throw new Error(FILE_EMPTY_TEXT);
-  if (size > MAX_PART_BYTES) throw new Error(FILE_TOO_LARGE_TEXT);
+  if (!exists) throw new LocalFileError(FILE_MISSING_TEXT);
+  if (!(size > 0)) throw new LocalFileError(FILE_EMPTY_TEXT);
+  if (size > MAX_PART_BYTES) throw new LocalFileError(FILE_TOO_LARGE_TEXT);
   // React Native sends a file part from its address; Android refuses such a part without a type.
   const part = { uri, name: fileName, type: partType(fileName, contentType) };
   form.append(partName, part as unknown as Blob);

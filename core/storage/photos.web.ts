@@ -11,6 +11,9 @@ export const NO_PHOTO_TEXT = 'Kamera nəticəsində şəkil alınmadı.';
 export const FILE_MISSING_TEXT = 'Çəkilmiş şəkil telefonun yaddaşında tapılmadı.';
 export const FILE_EMPTY_TEXT = 'Çəkilmiş şəkil boş fayldır.';
 export const FILE_TOO_LARGE_TEXT = 'Şəklin ölçüsü maksimum 10 MB ola bilər.';
+
+/** A photo file that cannot go (gone, empty, over 10 MB): found before anything is sent. */
+export class LocalFileError extends Error {}
 const ENCODE_FAILED_TEXT = 'Şəkil JPEG formatına çevrilmədi.';
 
 export const MAX_PHOTO_SIDE = 1280;
@@ -108,9 +111,9 @@ export async function appendLocalFile(
   contentType?: string,
 ): Promise<void> {
   const blob = await blobAt(uri);
-  if (!blob) throw new Error(FILE_MISSING_TEXT);
-  if (!(blob.size > 0)) throw new Error(FILE_EMPTY_TEXT);
-  if (blob.size > MAX_PART_BYTES) throw new Error(FILE_TOO_LARGE_TEXT);
+  if (!blob) throw new LocalFileError(FILE_MISSING_TEXT);
+  if (!(blob.size > 0)) throw new LocalFileError(FILE_EMPTY_TEXT);
+  if (blob.size > MAX_PART_BYTES) throw new LocalFileError(FILE_TOO_LARGE_TEXT);
   // A picked file the browser could not type would otherwise go as application/octet-stream.
   const part = contentType && blob.type !== contentType ? new Blob([blob], { type: contentType }) : blob;
   form.append(partName, part, fileName);

@@ -104,6 +104,7 @@ test('a manager writes up an order and lands on it', async ({ page, controls }) 
   const body = sent.body as { orderDate: string };
   expect(JSON.stringify(body)).toBe(
     JSON.stringify({
+      operationId: (body as { operationId?: string }).operationId,
       orderNumber: 'E2E-101',
       orderDate: body.orderDate,
       customerId: SEED_CUSTOMER_IDS.aydin,
@@ -115,6 +116,7 @@ test('a manager writes up an order and lands on it', async ({ page, controls }) 
       ],
     }),
   );
+  expect((body as { operationId?: string }).operationId).toMatch(/^[0-9a-f-]{36}$/);
   expect(body.orderDate).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
   expect(Math.abs(Date.parse(body.orderDate) - before)).toBeLessThan(60_000);
   expect(sent.status).toBe(201);
@@ -188,11 +190,13 @@ test('refusals keep the work', async ({ page, controls }) => {
   await expect(page.getByTestId('create-order-note')).toHaveValue('Qapıda');
   await expect(page.getByTestId('create-order-submit')).toHaveText(/Qaiməni yarat/);
 
-  // Sent again once the fault is spent, the same form goes through.
+  // Sent again once the fault is spent, the same form goes through: after a refusal it is a new
+  // order, with a new operationId and the moment of its own press.
   await page.getByTestId('create-order-submit').click();
   await expect(page.getByTestId('order-detail-number')).toHaveText('E2E-102');
   const sent = await controls.requests({ method: 'POST', path: '/api/Orders' });
   expect(sent.map((entry) => entry.status)).toEqual([400, 201]);
-  const withoutDate = (body: unknown) => ({ ...(body as Record<string, unknown>), orderDate: undefined });
-  expect(withoutDate(sent[1].body)).toEqual(withoutDate(sent[0].body));
+  const withoutDateOrId = (body: unknown) => ({ ...(body as Record<string, unknown>), orderDate: undefined, operationId: undefined });
+  expect(withoutDateOrId(sent[1].body)).toEqual(withoutDateOrId(sent[0].body));
+  expect((sent[1].body as { operationId: string }).operationId).not.toBe((sent[0].body as { operationId: string }).operationId);
 });

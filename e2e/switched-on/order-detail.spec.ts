@@ -65,7 +65,12 @@ test('preparing an order: start, a proof photo, completion, and the delivery car
   await expect(page.getByTestId('preparation-photo-count')).toHaveText('1/10 sübut şəkli');
   await expect(page.getByTestId('order-detail-photo-count')).toHaveText('1');
   const [upload] = await uploadsTo(controls, `/api/orders/${id}/preparation/photos`);
-  expect(upload.body).toEqual({ parts: [{ name: 'file', fileName: 'shop-1.jpg', size: jpeg(1).buffer.length, contentType: 'image/jpeg' }] });
+  expect(upload.body).toEqual({
+    parts: [
+      { name: 'file', fileName: 'shop-1.jpg', size: jpeg(1).buffer.length, contentType: 'image/jpeg' },
+      { name: 'operationId', value: expect.stringMatching(/^[0-9a-f-]{36}$/) },
+    ],
+  });
   // The proof photo is drawn from its download.
   await expect(page.getByTestId('preparation-photos').getByRole('img')).toHaveCount(1);
 
@@ -110,7 +115,12 @@ test('delivering an order: a photo at the shop, a note, and the summary', async 
   await expectAlert(page, 'Şəkil əlavə edildi', 'Təhvil sübut şəkli uğurla yadda saxlanıldı.');
   await expect(page.getByTestId('delivery-photo-count')).toHaveText('1/10 təhvil şəkli');
   const [upload] = await uploadsTo(controls, `/api/orders/${id}/delivery/photos`);
-  expect(upload.body).toEqual({ parts: [{ name: 'file', fileName: 'shop-2.jpg', size: jpeg(2).buffer.length, contentType: 'image/jpeg' }] });
+  expect(upload.body).toEqual({
+    parts: [
+      { name: 'file', fileName: 'shop-2.jpg', size: jpeg(2).buffer.length, contentType: 'image/jpeg' },
+      { name: 'operationId', value: expect.stringMatching(/^[0-9a-f-]{36}$/) },
+    ],
+  });
 
   await page.getByTestId('delivery-note').fill('  Mağaza sahibi qəbul etdi.  ');
   await expect(page.getByTestId('delivery-note-count')).toHaveText('29/1000');

@@ -29,7 +29,7 @@ test('keeping the return persons: add, rename, deactivate', async ({ page, contr
   const writes = (await controls.requests({ path: /^\/api\/return-persons/ })).filter((entry) => entry.method !== 'GET');
   const id = writes[1].path.split('/').pop();
   expect(writes.map((entry) => [entry.method, entry.body])).toEqual([
-    ['POST', { name: 'Vüqar Səfərov', isActive: true }],
+    ['POST', { operationId: expect.stringMatching(/^[0-9a-f-]{36}$/), name: 'Vüqar Səfərov', isActive: true }],
     ['PUT', { name: 'Vüqar Səfərli', isActive: true }],
     ['PUT', { id, name: 'Vüqar Səfərli', isActive: false }],
   ]);

@@ -180,17 +180,18 @@ describe('the form', () => {
   });
 });
 
-describe('sending', () => {
-  async function readyToSend() {
-    await openTab();
-    await takePhotos(2);
-    act(() => {
-      handoverDraft.setCustomer({ id: 'c-1', name: 'Aynur market' });
-      handoverDraft.setNote('qapıda');
-    });
-    await settle();
-  }
+/** The tab open with a draft of two photos, a customer and a note. */
+async function readyToSend() {
+  await openTab();
+  await takePhotos(2);
+  act(() => {
+    handoverDraft.setCustomer({ id: 'c-1', name: 'Aynur market' });
+    handoverDraft.setNote('qapıda');
+  });
+  await settle();
+}
 
+describe('sending', () => {
   it('sends the draft, empties it, says "Göndərildi" and shows "Göndərdiklərim" at today', async () => {
     await readyToSend();
     const { operationId } = handoverDraft.get();
@@ -268,5 +269,161 @@ describe('sending', () => {
     await act(async () => answer.resolve(new Response(null, { status: 204 })));
     await settle();
     expect(handoverDraft.get().photos).toEqual([]);
+  });
+});
+
+describe('a send whose answer was lost', () => {
+  const draftFile = (userId: string) => `file:///data/documents/revev.draft.handover.${userId}.json`;
+  const storedDraft = (userId = DRIVER.userId) => {
+    const text = mockedFiles().get(draftFile(userId));
+    return typeof text === 'string' ? JSON.parse(text) : null;
+  };
+  const lostAnswer = () => Promise.reject(new TypeError('Failed to fetch'));
+
+  // Regression: a photo added after a lost answer was answered with the first handover, "Göndərildi" was
+  // shown and the photo was gone from the phone without ever reaching the server.
+  it('locks the draft as it went out, and the next press sends that same handover again under its id', async () => {
+    await readyToSend();
+    const { operationId } = handoverDraft.get();
+    server.replies.create = lostAnswer;
+    await press('handover-send');
+    expect(screen.getByTestId('handover-locked')).toHaveTextContent(/Cavab alınmadı/);
+    expect(screen.getByTestId('handover-send-error')).toHaveTextContent(/Serverə qoşulmaq mümkün olmadı/);
+    for (const testID of ['handover-add-photo', 'handover-photo-remove-0', 'handover-photo-retake-1', 'handover-customer']) {
+      expect(screen.getByTestId(testID).props.accessibilityState).toMatchObject({ disabled: true });
+    }
+    expect(screen.getByTestId('handover-note').props.editable).toBe(false);
+    expect(storedDraft()).toMatchObject({ operationId, unsettled: true });
+
+    // Nothing reaches the locked draft by any road: the tab bar's camera, a note, a removal.
+    cameraTakes();
+    await act(async () => {
+      await expect(handoverDraft.capture()).resolves.toBe(false);
+      handoverDraft.setNote('başqa söz');
+      handoverDraft.remove(0);
+    });
+    expect(mockCamera.opened).toBe(2);
+    expect(handoverDraft.get()).toMatchObject({ note: 'qapıda', photos: [expect.anything(), expect.anything()] });
+
+    server.replies.create = () => new Response(JSON.stringify({ id: 'h-1' }), { status: 200 });
+    await press('handover-send');
+    const sends = server.sends();
+    expect(sends.map((call) => call.form?.get('operationId'))).toEqual([operationId, operationId]);
+    expect(sends.map((call) => call.form?.getAll('files').length)).toEqual([2, 2]);
+    expect(sends[1].form?.get('note')).toBe('qapıda');
+    expect(alertSpy).toHaveBeenCalledWith('Göndərildi', 'Təhvil menecerə göndərildi.', undefined);
+    expect(handoverDraft.get()).toMatchObject({ photos: [], unsettled: false });
+    expect(storedDraft()).toBeNull();
+  });
+
+  it('stays locked after a restart of the app', async () => {
+    await readyToSend();
+    server.replies.create = lostAnswer;
+    await press('handover-send');
+    const saved = storedDraft();
+    expect(saved).toMatchObject({ unsettled: true });
+    // What a fresh run reads back: the same record, still locked.
+    await act(() => handoverDraft.attach('someone-else'));
+    await settle();
+    expect(handoverDraft.get().unsettled).toBe(false);
+    expect(storedDraft()).toEqual(saved);
+    await act(() => handoverDraft.attach(DRIVER.userId));
+    await settle();
+    expect(handoverDraft.get()).toMatchObject({ operationId: saved.operationId, unsettled: true });
+    expect(screen.getByTestId('handover-locked')).toBeTruthy();
+  });
+
+  it('a refusal unlocks the draft: unchanged it goes under the same id, changed under a new one', async () => {
+    await readyToSend();
+    const first = handoverDraft.get().operationId;
+    server.replies.create = lostAnswer;
+    await press('handover-send');
+    server.replies.create = () => problem(400, 'Müştəri aktiv deyil.');
+    await press('handover-send');
+    expect(screen.queryByTestId('handover-locked')).toBeNull();
+    expect(screen.getByTestId('handover-send-error')).toHaveTextContent('Müştəri aktiv deyil.');
+    expect(handoverDraft.get()).toMatchObject({ operationId: first, unsettled: false });
+
+    await act(async () => handoverDraft.setCustomer({ id: 'c-2', name: 'Bəxtiyar dükanı' }));
+    const second = handoverDraft.get().operationId;
+    expect(second).not.toBe(first);
+    act(() => handoverDraft.setNote('qapıda, ikinci'));
+    expect(handoverDraft.get().operationId).toBe(second);
+  });
+
+  // A repeat turned away at the door (the right taken away meanwhile) says nothing of the first send.
+  it('a repeat answered 403 keeps the draft locked', async () => {
+    await readyToSend();
+    server.replies.create = lostAnswer;
+    await press('handover-send');
+    server.replies.create = () => problem(403, 'Bu əməliyyat üçün icazəniz yoxdur.');
+    await press('handover-send');
+    expect(handoverDraft.get().unsettled).toBe(true);
+    expect(screen.getByTestId('handover-locked')).toBeTruthy();
+  });
+
+  it('a photo gone from the phone fails the send before anything goes out and locks nothing', async () => {
+    await readyToSend();
+    mockedFiles().delete(handoverDraft.get().photos[0].uri);
+    await press('handover-send');
+    expect(server.sends()).toHaveLength(0);
+    expect(screen.getByTestId('handover-send-error')).toHaveTextContent('Çəkilmiş şəkil telefonun yaddaşında tapılmadı.');
+    expect(handoverDraft.get().unsettled).toBe(false);
+    await press('handover-photo-remove-0');
+    expect(handoverDraft.get().photos).toHaveLength(1);
+  });
+});
+
+describe('the send belongs to the draft store', () => {
+  async function sendOnItsWay() {
+    await openTab();
+    await takePhotos(2);
+    act(() => handoverDraft.setCustomer({ id: 'c-1', name: 'Aynur market' }));
+    await settle();
+    const answer = deferred<Response>();
+    server.replies.create = () => answer.promise;
+    await press('handover-send');
+    return answer;
+  }
+
+  // Regression: the form built again after "Göndərdiklərim" offered a live button and add tile.
+  it('a form built again shows the send running: button busy, add tile inert, a press sends nothing', async () => {
+    const answer = await sendOnItsWay();
+    await press('handover-segment-mine');
+    await press('handover-segment-new');
+    expect(screen.getByTestId('handover-send')).toHaveTextContent(/Göndərilir…/);
+    expect(screen.getByTestId('handover-add-photo').props.accessibilityState).toMatchObject({ disabled: true });
+    await press('handover-send');
+    expect(server.sends()).toHaveLength(1);
+    await act(async () => answer.resolve(new Response(null, { status: 204 })));
+    await settle();
+    expect(alertSpy.mock.calls.filter(([title]) => title === 'Göndərildi')).toHaveLength(1);
+    expect(handoverDraft.get().photos).toEqual([]);
+  });
+
+  it('a success after the tab has gone (a sign-out) empties the draft and says nothing', async () => {
+    const answer = await sendOnItsWay();
+    alertSpy.mockClear();
+    screen.unmount();
+    await act(async () => answer.resolve(new Response(null, { status: 204 })));
+    await settle();
+    expect(handoverDraft.get().photos).toEqual([]);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  // Regression: a send that succeeded after the sender signed out left their draft behind as unsent.
+  it('a success after the sender signed out and another signed in clears the sender’s own file only', async () => {
+    const answer = await sendOnItsWay();
+    const senderFile = `file:///data/documents/revev.draft.handover.${DRIVER.userId}.json`;
+    expect(mockedFiles().has(senderFile)).toBe(true);
+    await act(() => handoverDraft.attach('user-next'));
+    act(() => handoverDraft.setNote('növbəti sürücünün qeydi'));
+    alertSpy.mockClear();
+    await act(async () => answer.resolve(new Response(null, { status: 204 })));
+    await settle();
+    expect(mockedFiles().has(senderFile)).toBe(false);
+    expect(handoverDraft.get().note).toBe('növbəti sürücünün qeydi');
+    expect(mockedFiles().has('file:///data/documents/revev.draft.handover.user-next.json')).toBe(true);
+    expect(alertSpy).not.toHaveBeenCalledWith('Göndərildi', expect.anything(), undefined);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AccountPageShell } from '@/kit/page/AccountPageShell';
 import { Notice } from '@/kit/components/Notice';
@@ -30,15 +30,20 @@ export function HandoverTab() {
   const views = can(session, 'handovers.view');
   // Chosen when the screen is first shown; later changes of rights do not move it.
   const [segment, setSegment] = useState<HandoverSegment>(() => (creates ? 'new' : 'all'));
+  // A send outlives the form that started it; once the tab is gone (a sign-out) it says nothing.
+  const shown = useRef(true);
 
-  useEffect(
-    () =>
-      handoverDraft.subscribe(() => {
-        // A photo taken from anywhere (the tab button's camera included) brings the form up.
-        if (handoverDraft.get().photos.length > 0) setSegment('new');
-      }),
-    [],
-  );
+  useEffect(() => {
+    shown.current = true;
+    const unsubscribe = handoverDraft.subscribe(() => {
+      // A photo taken from anywhere (the tab button's camera included) brings the form up.
+      if (handoverDraft.get().photos.length > 0) setSegment('new');
+    });
+    return () => {
+      shown.current = false;
+      unsubscribe();
+    };
+  }, []);
 
   if (!creates && !views) {
     return (
@@ -78,6 +83,7 @@ export function HandoverTab() {
       {segment === 'new' ? (
         <NewHandover
           onSent={() => {
+            if (!shown.current) return;
             showMessage('Göndərildi', 'Təhvil menecerə göndərildi.');
             setSegment('mine');
           }}

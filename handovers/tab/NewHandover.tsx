@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { BoxedInput } from '@/core/ui/BoxedInput';
 import { Btn } from '@/kit/components/Btn';
@@ -7,17 +7,18 @@ import { useResponsiveLayout } from '@/kit/hooks/useResponsiveLayout';
 import { useRequestToken } from '@/core/session/AuthContext';
 import { colors } from '@/core/ui/theme';
 import { AlphabetCustomerPicker } from '@/customers/AlphabetCustomerPicker';
-import { errorText } from '@/kit/errorText';
-import { captureForDraft, handoverDraft, MAX_HANDOVER_PHOTOS, useHandoverDraft } from '../handoverDraft';
+import { Notice } from '@/kit/components/Notice';
+import { captureForDraft, handoverDraft, MAX_HANDOVER_PHOTOS, useHandoverDraft, useHandoverSend } from '../handoverDraft';
 import { handoverColumnWidth } from '../day/dayRules';
-import { createHandover } from '../handoversApi';
 
 export interface NewHandoverProps {
   /** Called after a successful send. */
   onSent: () => void;
 }
 
-const SEND_FAILED_TEXT = 'Göndərilmədi. Yenidən basın.';
+/** Shown while a send's outcome is unknown: the draft stays as it went out until a repeat settles it. */
+export const HANDOVER_LOCKED_TEXT =
+  'Cavab alınmadı: təhvil serverə çatmış ola bilər. Yenidən basın, ikinci dəfə yazılmayacaq. Cavab gələnə qədər şəkillər, müştəri və qeyd kilidlidir.';
 const TILE_GAP = 10;
 
 /** Two tiles a row: (w − 24 − 10) / 2 wide, rounded down, where w is the form's width. */
@@ -32,42 +33,13 @@ export function NewHandover({ onSent }: NewHandoverProps) {
   const { width: windowWidth } = useWindowDimensions();
   const { horizontalPadding } = useResponsiveLayout();
   const [picking, setPicking] = useState(false);
-  const [sending, setSending] = useState(false);
-  const [error, setError] = useState('');
-  const sendingNow = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  // The send belongs to the draft store: a form built again meanwhile shows it still running.
+  const { sending, error } = useHandoverSend();
+  // While a send runs or its outcome is unknown, the draft stays exactly as it went out.
+  const locked = sending || draft.unsettled;
 
   async function send() {
-    // The draft as drawn at the press.
-    const sent = draft;
-    const customer = sent.customer;
-    if (sendingNow.current || sent.photos.length === 0 || !customer) return;
-    sendingNow.current = true;
-    setSending(true);
-    setError('');
-    try {
-      await createHandover(token, {
-        operationId: sent.operationId,
-        customerId: customer.id,
-        note: sent.note,
-        photos: sent.photos.map((photo) => ({ uri: photo.uri, fileName: photo.fileName, contentType: photo.contentType })),
-      });
-      handoverDraft.clearSent(sent.operationId);
-      onSent();
-    } catch (failure) {
-      // The draft keeps its operationId: the next press repeats the same send, booked once.
-      if (mounted.current) setError(errorText(failure, SEND_FAILED_TEXT));
-    } finally {
-      sendingNow.current = false;
-      if (mounted.current) setSending(false);
-    }
+    if ((await handoverDraft.send(token)) === 'sent') onSent();
   }
 
   if (draft.photos.length === 0) {
@@ -110,9 +82,11 @@ export function NewHandover({ onSent }: NewHandoverProps) {
                   testID={`handover-photo-remove-${index}`}
                   accessibilityRole="button"
                   accessibilityLabel="Şəkli çıxar"
+                  accessibilityState={{ disabled: locked }}
                   hitSlop={6}
+                  disabled={locked}
                   onPress={() => handoverDraft.remove(index)}
-                  style={styles.remove}
+                  style={[styles.remove, locked ? styles.inactive : null]}
                 >
                   <Ionicons name="close" size={18} color={colors.white} />
                 </Pressable>
@@ -121,11 +95,11 @@ export function NewHandover({ onSent }: NewHandoverProps) {
                 testID={`handover-photo-retake-${index}`}
                 accessibilityRole="button"
                 accessibilityLabel="Yenidən çək"
-                accessibilityState={{ disabled: sending }}
+                accessibilityState={{ disabled: locked }}
                 // A photo taken now would join the draft already on its way, under its operationId.
-                disabled={sending}
+                disabled={locked}
                 onPress={() => void captureForDraft(index)}
-                style={({ pressed }) => [styles.retake, sending ? styles.inactive : pressed ? styles.pressed : null]}
+                style={({ pressed }) => [styles.retake, locked ? styles.inactive : pressed ? styles.pressed : null]}
               >
                 <Ionicons name="camera-reverse-outline" size={18} color={colors.primary} />
                 <Text style={styles.retakeText}>Yenidən çək</Text>
@@ -137,10 +111,10 @@ export function NewHandover({ onSent }: NewHandoverProps) {
               testID="handover-add-photo"
               accessibilityRole="button"
               accessibilityLabel="Şəkil əlavə et"
-              accessibilityState={{ disabled: sending }}
-              disabled={sending}
+              accessibilityState={{ disabled: locked }}
+              disabled={locked}
               onPress={() => void captureForDraft()}
-              style={({ pressed }) => [styles.addTile, tile, sending ? styles.inactive : pressed ? styles.pressed : null]}
+              style={({ pressed }) => [styles.addTile, tile, locked ? styles.inactive : pressed ? styles.pressed : null]}
             >
               <Ionicons name="add" size={36} color={colors.primary} />
               <Text style={styles.addText}>Şəkil əlavə et</Text>
@@ -155,8 +129,10 @@ export function NewHandover({ onSent }: NewHandoverProps) {
           testID="handover-customer"
           accessibilityRole="button"
           accessibilityLabel={customer ? `Müştəri: ${customer.name}` : 'Müştəri seç'}
+          accessibilityState={{ disabled: locked }}
+          disabled={locked}
           onPress={() => setPicking(true)}
-          style={({ pressed }) => [styles.customerRow, customer ? styles.customerChosen : null, pressed ? styles.pressed : null]}
+          style={({ pressed }) => [styles.customerRow, customer ? styles.customerChosen : null, locked ? styles.inactive : pressed ? styles.pressed : null]}
         >
           <Ionicons
             name={customer ? 'checkmark-circle' : 'person-outline'}
@@ -181,6 +157,7 @@ export function NewHandover({ onSent }: NewHandoverProps) {
           accessibilityLabel="Qeyd"
           value={draft.note}
           onChangeText={(note) => handoverDraft.setNote(note)}
+          editable={!locked}
           maxLength={1000}
           multiline
           placeholder="Məsələn: qapıda təhvil verildi"
@@ -189,6 +166,8 @@ export function NewHandover({ onSent }: NewHandoverProps) {
           style={styles.note}
         />
       </View>
+
+      {draft.unsettled && !sending ? <Notice testID="handover-locked">{HANDOVER_LOCKED_TEXT}</Notice> : null}
 
       {error ? (
         <Text style={styles.error} testID="handover-send-error">

@@ -11,6 +11,8 @@ import { roleSession } from '@/testing/sessions';
 import { CreateOrderScreen } from './CreateOrderScreen';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock').secureStoreMock());
+let mockUuid = 0;
+jest.mock('expo-crypto', () => ({ randomUUID: () => `op-${++mockUuid}` }));
 
 const WAREHOUSES = [
   { id: 'w-1', name: 'Şimal filialı', isActive: true },
@@ -392,6 +394,7 @@ describe('sending', () => {
     const [body] = server.sentOrders();
     expect(JSON.stringify(body)).toBe(
       JSON.stringify({
+        operationId: (body as { operationId: string }).operationId,
         orderNumber: '10524',
         orderDate: '2026-12-17T20:30:05.007Z',
         customerId: 'c-1',
@@ -474,5 +477,32 @@ describe('sending', () => {
     expect(byId('create-order-note').props.value).toBe('Qeyd');
     expect(byId('create-order-number').props.value).toBe(' 10524 ');
     expect(byId('create-order-submit')).toHaveTextContent(/Qaiməni yarat/);
+  });
+
+  // Regression: the resend of an order whose answer was lost met "artıq mövcuddur", and a retyped number made a second order.
+  it('an order whose answer was lost stays locked and goes again, body and operationId unchanged', async () => {
+    let lose = true;
+    const server = serve({
+      create: () => {
+        if (lose) throw new TypeError('Network request failed');
+        return json({ id: 'o-9', status: 1 }, 201);
+      },
+    });
+    await open();
+    await fillHead();
+    await addLine('5004', '814');
+    press('create-order-submit');
+    await wait(0);
+    expect(alerts.last()?.[0]).toBe('Cavab alınmadı');
+    expect(byId('create-order-held')).toBeTruthy();
+    expect(byId('create-order-locked').props.accessibilityState).toMatchObject({ disabled: true });
+    jest.setSystemTime(Date.now() + 60_000);
+    lose = false;
+    press('create-order-submit');
+    await wait(0);
+    const [first, second] = server.sentOrders() as { operationId: string }[];
+    expect(first.operationId).toMatch(/^op-/);
+    expect(second).toEqual(first);
+    expect(screen.getByText('order-detail o-9')).toBeTruthy();
   });
 });

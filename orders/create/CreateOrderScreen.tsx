@@ -3,13 +3,23 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Btn } from '@/kit/components/Btn';
+import { Locked } from '@/kit/components/Locked';
+import { Notice } from '@/kit/components/Notice';
+import { HELD_WRITE_TEXT, useHeldWrite } from '@/kit/hooks/useHeldWrite';
 import { canManageOperations } from '@/core/permissions';
 import { useAuth, useRequestToken } from '@/core/session/AuthContext';
 import { useGoBack } from '@/core/shell/useGoBack';
 import { dismissKeyboard, showMessage } from '@/core/ui/alert';
 import { focusUnlessElsewhere } from '@/core/ui/inputFocus';
 import { colors, fontSize, spacing } from '@/core/ui/theme';
-import { createOrder, defaultWarehouse, getActiveWarehouses, type ProductSuggestion, type Warehouse } from '@/customers/catalogueApi';
+import {
+  createOrder,
+  defaultWarehouse,
+  getActiveWarehouses,
+  type CreateOrderRequest,
+  type ProductSuggestion,
+  type Warehouse,
+} from '@/customers/catalogueApi';
 import { CustomerPickerModal } from '@/customers/CustomerPickerModal';
 import type { Customer } from '@/customers/customersApi';
 import { errorText } from '@/kit/errorText';
@@ -68,6 +78,8 @@ export function CreateOrderScreen() {
 /**
  * The order form: number, customer, warehouse, lines helped by suggestions, a note. Nothing of
  * it is stored; one press sends the order once and replaces the form by the new order's detail.
+ * The order goes with an operationId made at the first press: while its answer is outstanding or
+ * lost the form stays locked and every press sends that same order again, booked once.
  */
 function CreateOrderForm() {
   const token = useRequestToken();
@@ -90,6 +102,8 @@ function CreateOrderForm() {
   const [editingId, setEditingId] = useState<string | null>(null);
   const [box, setBox] = useState({ open: false, opening: 0 });
   const [busy, setBusy] = useState(false);
+  const write = useHeldWrite<CreateOrderRequest>();
+  const locked = write.held !== null;
 
   // Presses arrive before a re-render shows the busy mark: the ref turns the second one away.
   const submitting = useRef(false);
@@ -207,20 +221,26 @@ function CreateOrderForm() {
 
   async function submitOrder() {
     if (!token || !canManageOperations(session?.role ?? 0) || submitting.current) return;
-    const form = { orderNumber, customerId: customer?.id ?? null, warehouseId, note, lines, draft, editingId };
-    const check = checkOrderForm(form);
-    if ('refusal' in check) {
-      showMessage(check.refusal.title, check.refusal.message);
-      return;
+    let request = write.held;
+    if (!request) {
+      const form = { orderNumber, customerId: customer?.id ?? null, warehouseId, note, lines, draft, editingId };
+      const check = checkOrderForm(form);
+      if ('refusal' in check) {
+        showMessage(check.refusal.title, check.refusal.message);
+        return;
+      }
+      request = write.hold(buildCreateOrderRequest(form, check.items));
     }
     submitting.current = true;
     setBusy(true);
     try {
-      const created = await createOrder(token, buildCreateOrderRequest(form, check.items));
+      const created = await createOrder(token, request);
+      write.answered();
       // Replaced, so that going back from the new order does not return to the form.
       router.replace(`/order-detail/${encodeURIComponent(created.id)}`);
     } catch (failure) {
-      showMessage('Qaimə yaradılmadı', errorText(failure, FAILED_TEXT));
+      const stillHeld = write.failed(failure);
+      showMessage(stillHeld ? 'Cavab alınmadı' : 'Qaimə yaradılmadı', errorText(failure, FAILED_TEXT));
     } finally {
       submitting.current = false;
       if (mounted.current) setBusy(false);
@@ -234,115 +254,118 @@ function CreateOrderForm() {
     <SafeAreaView style={formStyles.page} edges={['top', 'left', 'right', 'bottom']} testID="create-order-screen">
       <ScreenHeader caption="REVEV" title="Yeni qaimə" onBack={() => goBack()} backTestID="create-order-back" />
       <KeyboardAwareScroll contentContainerStyle={formStyles.content} testID="create-order-scroll">
-        <FormSection number={1} title="Qaimə məlumatları" testID="create-order-details">
-          <FieldCaption>Qaimə nömrəsi</FieldCaption>
-          <IconField
-            testID="create-order-number"
-            accessibilityLabel="Qaimə nömrəsi"
-            icon="document-text-outline"
-            value={orderNumber}
-            onChangeText={setOrderNumber}
-            placeholder="Məsələn: 10524"
-            autoFocus
-            autoCorrect={false}
-            autoCapitalize="none"
-            returnKeyType="next"
-            onSubmitEditing={() => setPickerVisible(true)}
-          />
-          <DateCard dateText={formatDetailDate(new Date().toISOString())} />
-          <FieldCaption>Müştəri</FieldCaption>
-          <CustomerCard name={customer?.name ?? null} detail={customer ? customerDetail(customer) : ''} onPress={() => setPickerVisible(true)} />
-          <FieldCaption>Anbar</FieldCaption>
-          <WarehouseChoice
-            loading={warehousesLoading}
-            error={warehouseError}
-            warehouses={warehouses}
-            chosenId={warehouseId}
-            onChoose={setWarehouseId}
-            onReload={loadWarehouses}
-          />
-        </FormSection>
-
-        <FormSection
-          number={2}
-          title="Məhsullar"
-          subtitle={lines.length > 0 ? `${lines.length} məhsul sətri əlavə edilib` : 'Kod və partiyanı yazın'}
-          testID="create-order-lines"
-        >
-          {lines.map((item, index) => (
-            <OrderLineCard
-              key={item.localId}
-              item={item}
-              position={index + 1}
-              editing={item.localId === editingId}
-              onEdit={() => editLine(item)}
-              onRemove={() => removeLine(item)}
+        {write.unknownOutcome && !busy ? <Notice testID="create-order-held">{HELD_WRITE_TEXT}</Notice> : null}
+        <Locked locked={locked} gap={spacing.lg} testID="create-order-locked">
+          <FormSection number={1} title="Qaimə məlumatları" testID="create-order-details">
+            <FieldCaption>Qaimə nömrəsi</FieldCaption>
+            <IconField
+              testID="create-order-number"
+              accessibilityLabel="Qaimə nömrəsi"
+              icon="document-text-outline"
+              value={orderNumber}
+              onChangeText={setOrderNumber}
+              placeholder="Məsələn: 10524"
+              autoFocus
+              autoCorrect={false}
+              autoCapitalize="none"
+              returnKeyType="next"
+              onSubmitEditing={() => setPickerVisible(true)}
             />
-          ))}
-          {editing ? (
-            <View style={styles.editing} testID="create-order-editing">
-              <Text style={styles.editingText}>Məhsulu redaktə edirsiniz</Text>
-              <Text style={styles.editingCancel} accessibilityRole="button" testID="create-order-edit-cancel" onPress={resetDraftItem}>
-                Ləğv et
-              </Text>
-            </View>
-          ) : null}
-          <FieldCaption>Məhsul kodu</FieldCaption>
-          <IconField
-            ref={codeInput}
-            testID="create-order-code"
-            accessibilityLabel="Məhsul kodu"
-            icon="barcode-outline"
-            value={draft.productCode}
-            onChangeText={changeProductCode}
-            onFocus={openBox}
-            placeholder="Məsələn: 5004"
-            autoCorrect={false}
-            autoCapitalize="characters"
-            returnKeyType="next"
-            onSubmitEditing={() => partyInput.current?.focus()}
-          />
-          {box.open ? (
-            <SuggestionBox matching={matching} rows={suggestions.rows} searching={suggestions.searching} onPick={pickSuggestion} onClose={closeBox} />
-          ) : null}
-          <FieldCaption>Partiya nömrəsi</FieldCaption>
-          <IconField
-            ref={partyInput}
-            testID="create-order-party"
-            accessibilityLabel="Partiya nömrəsi"
-            icon="layers-outline"
-            value={draft.partyNumber}
-            onChangeText={changePartyNumber}
-            onFocus={openBox}
-            placeholder="Məsələn: 814"
-            autoCorrect={false}
-            autoCapitalize="characters"
-            returnKeyType="done"
-            onSubmitEditing={() => {
-              partyInput.current?.blur();
-              dismissKeyboard();
-            }}
-          />
-          <FieldCaption>Məhsul növü</FieldCaption>
-          <KindButtons value={draft.productType} onChange={(productType) => setDraft((current) => ({ ...current, productType }))} />
-          <FieldCaption>Say</FieldCaption>
-          <QuantityStepper
-            value={draft.quantity}
-            onChange={(quantity) => setDraft((current) => ({ ...current, quantity: clampQuantity(quantity) }))}
-            onTyped={(text) => setDraft((current) => ({ ...current, quantity: quantityFromText(text) }))}
-            onDone={dismissKeyboard}
-          />
-          <Btn
-            testID="create-order-save-line"
-            title={editing ? 'Dəyişikliyi yadda saxla' : 'Məhsulu qaiməyə əlavə et'}
-            icon={editing ? 'checkmark' : 'add'}
-            variant={editing ? 'success' : 'secondary'}
-            onPress={saveDraftItem}
-            style={styles.lineButton}
-          />
-        </FormSection>
+            <DateCard dateText={formatDetailDate(new Date().toISOString())} />
+            <FieldCaption>Müştəri</FieldCaption>
+            <CustomerCard name={customer?.name ?? null} detail={customer ? customerDetail(customer) : ''} onPress={() => setPickerVisible(true)} />
+            <FieldCaption>Anbar</FieldCaption>
+            <WarehouseChoice
+              loading={warehousesLoading}
+              error={warehouseError}
+              warehouses={warehouses}
+              chosenId={warehouseId}
+              onChoose={setWarehouseId}
+              onReload={loadWarehouses}
+            />
+          </FormSection>
 
-        <OrderNoteCard open={noteOpen} onToggle={() => setNoteOpen((open) => !open)} note={note} onChangeNote={setNote} />
+          <FormSection
+            number={2}
+            title="Məhsullar"
+            subtitle={lines.length > 0 ? `${lines.length} məhsul sətri əlavə edilib` : 'Kod və partiyanı yazın'}
+            testID="create-order-lines"
+          >
+            {lines.map((item, index) => (
+              <OrderLineCard
+                key={item.localId}
+                item={item}
+                position={index + 1}
+                editing={item.localId === editingId}
+                onEdit={() => editLine(item)}
+                onRemove={() => removeLine(item)}
+              />
+            ))}
+            {editing ? (
+              <View style={styles.editing} testID="create-order-editing">
+                <Text style={styles.editingText}>Məhsulu redaktə edirsiniz</Text>
+                <Text style={styles.editingCancel} accessibilityRole="button" testID="create-order-edit-cancel" onPress={resetDraftItem}>
+                  Ləğv et
+                </Text>
+              </View>
+            ) : null}
+            <FieldCaption>Məhsul kodu</FieldCaption>
+            <IconField
+              ref={codeInput}
+              testID="create-order-code"
+              accessibilityLabel="Məhsul kodu"
+              icon="barcode-outline"
+              value={draft.productCode}
+              onChangeText={changeProductCode}
+              onFocus={openBox}
+              placeholder="Məsələn: 5004"
+              autoCorrect={false}
+              autoCapitalize="characters"
+              returnKeyType="next"
+              onSubmitEditing={() => partyInput.current?.focus()}
+            />
+            {box.open ? (
+              <SuggestionBox matching={matching} rows={suggestions.rows} searching={suggestions.searching} onPick={pickSuggestion} onClose={closeBox} />
+            ) : null}
+            <FieldCaption>Partiya nömrəsi</FieldCaption>
+            <IconField
+              ref={partyInput}
+              testID="create-order-party"
+              accessibilityLabel="Partiya nömrəsi"
+              icon="layers-outline"
+              value={draft.partyNumber}
+              onChangeText={changePartyNumber}
+              onFocus={openBox}
+              placeholder="Məsələn: 814"
+              autoCorrect={false}
+              autoCapitalize="characters"
+              returnKeyType="done"
+              onSubmitEditing={() => {
+                partyInput.current?.blur();
+                dismissKeyboard();
+              }}
+            />
+            <FieldCaption>Məhsul növü</FieldCaption>
+            <KindButtons value={draft.productType} onChange={(productType) => setDraft((current) => ({ ...current, productType }))} />
+            <FieldCaption>Say</FieldCaption>
+            <QuantityStepper
+              value={draft.quantity}
+              onChange={(quantity) => setDraft((current) => ({ ...current, quantity: clampQuantity(quantity) }))}
+              onTyped={(text) => setDraft((current) => ({ ...current, quantity: quantityFromText(text) }))}
+              onDone={dismissKeyboard}
+            />
+            <Btn
+              testID="create-order-save-line"
+              title={editing ? 'Dəyişikliyi yadda saxla' : 'Məhsulu qaiməyə əlavə et'}
+              icon={editing ? 'checkmark' : 'add'}
+              variant={editing ? 'success' : 'secondary'}
+              onPress={saveDraftItem}
+              style={styles.lineButton}
+            />
+          </FormSection>
+
+          <OrderNoteCard open={noteOpen} onToggle={() => setNoteOpen((open) => !open)} note={note} onChangeNote={setNote} />
+        </Locked>
       </KeyboardAwareScroll>
 
       <OrderFormFooter total={totalQuantity(lines)} busy={busy} onSubmit={() => void submitOrder()} />

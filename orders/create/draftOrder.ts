@@ -131,7 +131,7 @@ export function buildCreateOrderRequest(
   form: Pick<OrderForm, 'orderNumber' | 'customerId' | 'warehouseId' | 'note'>,
   items: readonly DraftOrderItem[],
   now: Date = new Date(),
-): CreateOrderRequest {
+): Omit<CreateOrderRequest, 'operationId'> {
   const note = form.note.trim();
   return {
     orderNumber: form.orderNumber.trim(),

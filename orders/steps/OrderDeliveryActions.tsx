@@ -9,11 +9,11 @@ import { errorText } from '@/kit/errorText';
 import { InformationRow } from '../detailBlocks';
 import { completeOrderDelivery, getOrderDelivery, uploadDeliveryPhoto } from '../deliveryApi';
 import { formatDetailTime } from '../orderDate';
-import type { OrderDelivery, OrderPhoto } from '../orderRecords';
+import type { OrderDelivery, OrderPhoto, PhotoUpload } from '../orderRecords';
 import { OrderStatus } from '../orderStatus';
 import { DeliveryPhotoList } from './DeliveryPhotoList';
 import type { OrderStepProps } from './OrderWorkflowActions';
-import { proofUpload, sameUser, shootProofPhoto } from './proofCamera';
+import { proofUpload, reportPhotoFailure, sameUser, shootProofPhoto } from './proofCamera';
 import { PhotoCounter, StepCard, StepHint, StepWaiting } from './StepCard';
 
 /** The operation the delivery card runs; while it is not "none" the buttons wait and the note is locked. */
@@ -137,16 +137,22 @@ export function OrderDeliveryActions({ order, accessToken, onOrderChanged }: Ord
     if (pendingNow.current !== 'none') return;
     const shot = await shootProofPhoto('Təhvil sübut şəklini çəkmək üçün kamera icazəsi verin.');
     if (!shot) return;
+    await sendDeliveryPhoto(proofUpload(shot, 'delivery', order.orderNumber));
+  }
+
+  /** One shot, sent again unchanged (the same operationId) when its answer was lost. */
+  async function sendDeliveryPhoto(upload: PhotoUpload) {
+    if (pendingNow.current !== 'none') return;
     setPending('photo');
     try {
-      const photo = await uploadDeliveryPhoto(accessToken, order.id, proofUpload(shot, 'delivery', order.orderNumber));
+      const photo = await uploadDeliveryPhoto(accessToken, order.id, upload);
       // Added to the record held when the answer comes, which a load may have replaced meanwhile.
       const held = heldNow.current;
       setDelivery(held ? { ...held, photos: [...held.photos, photo] } : madeOnPhone(photo));
       setError(null);
       showMessage('Şəkil əlavə edildi', 'Təhvil sübut şəkli uğurla yadda saxlanıldı.');
     } catch (failure) {
-      showMessage('Şəkil göndərilmədi', errorText(failure, 'Təhvil şəklini göndərmək mümkün olmadı.'));
+      reportPhotoFailure(failure, errorText(failure, 'Təhvil şəklini göndərmək mümkün olmadı.'), () => void sendDeliveryPhoto(upload));
     } finally {
       setPending('none');
     }

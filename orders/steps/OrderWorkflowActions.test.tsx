@@ -9,6 +9,8 @@ import { OrderWorkflowActions } from './OrderWorkflowActions';
 
 jest.mock('expo-file-system', () => jest.requireActual('@/testing/fileSystemMock').fileSystemMock());
 jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock').secureStoreMock());
+let mockUuid = 0;
+jest.mock('expo-crypto', () => ({ randomUUID: () => `op-${++mockUuid}` }));
 // The camera, faked at its edge.
 jest.mock('expo-image-picker', () => ({
   CameraType: { back: 'back' },
@@ -141,8 +143,14 @@ describe('proof photos', () => {
     await settle();
     now.mockRestore();
     expect(sentParts(server.fetch)).toEqual([
-      [['file', { uri: SHOT, name: 'order-Q-0001-1767000000000.jpg', type: 'image/jpeg' }]],
-      [['file', { uri: SHOT, name: 'IMG_1.HEIC', type: 'image/heic' }]],
+      [
+        ['file', { uri: SHOT, name: 'order-Q-0001-1767000000000.jpg', type: 'image/jpeg' }],
+        ['operationId', expect.stringMatching(/^op-/)],
+      ],
+      [
+        ['file', { uri: SHOT, name: 'IMG_1.HEIC', type: 'image/heic' }],
+        ['operationId', expect.stringMatching(/^op-/)],
+      ],
     ]);
   });
 
@@ -195,6 +203,39 @@ describe('proof photos', () => {
     await settle();
     expect(changed).not.toHaveBeenCalled();
     expect(steps.alerts().shown()).toEqual([['Şəkil göndərilmədi', 'Bir mərhələyə ən çoxu 10 şəkil əlavə etmək olar.']]);
+  });
+});
+
+describe('a proof photo whose answer was lost', () => {
+  // Regression: each resend of a photo stored another copy; now every shot goes under one operationId.
+  it('offers "Yenidən göndər", which sends the same shot under the same operationId, stored once', async () => {
+    let lose = true;
+    const server = installFakeServer((request) => {
+      if (!request.path.endsWith('/preparation/photos')) return undefined;
+      if (lose) throw new TypeError('Network request failed');
+      return json(makePhoto(1), 201);
+    });
+    const { changed, view } = show(mine());
+    await view;
+    fireEvent.press(screen.getByTestId('preparation-photo'));
+    await settle();
+    expect(steps.alerts().last()?.[1]).toMatch(/Yenidən göndər/);
+    lose = false;
+    steps.alerts().press('Yenidən göndər');
+    await settle();
+    const [first, second] = sentParts(server.fetch);
+    expect(second).toEqual(first);
+    expect(first.find(([name]) => name === 'operationId')?.[1]).toMatch(/^op-/);
+    expect(launchCamera).toHaveBeenCalledTimes(1);
+    expect(changed).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused photo is final: no "Yenidən göndər"', async () => {
+    installFakeServer(() => answer(409, { detail: 'Bir mərhələyə ən çoxu 10 şəkil əlavə etmək olar.' }));
+    await show(mine()).view;
+    fireEvent.press(screen.getByTestId('preparation-photo'));
+    await settle();
+    expect(steps.alerts().last()?.[2]).toBeUndefined();
   });
 });
 

@@ -4,9 +4,9 @@ import { useAuth } from '@/core/session/AuthContext';
 import { confirmAction, showMessage } from '@/core/ui/alert';
 import { errorText } from '@/kit/errorText';
 import { completeOrderPreparation, startOrderPreparation, uploadPreparationPhoto } from '../orderDetailApi';
-import type { OrderDetail } from '../orderRecords';
+import type { OrderDetail, PhotoUpload } from '../orderRecords';
 import { OrderStatus } from '../orderStatus';
-import { proofUpload, sameUser, shootProofPhoto } from './proofCamera';
+import { proofUpload, reportPhotoFailure, sameUser, shootProofPhoto } from './proofCamera';
 import { PhotoCounter, StepCard, StepHint } from './StepCard';
 
 /** The operation the preparation card runs; while it is not "none" every button waits. */
@@ -56,13 +56,19 @@ export function OrderWorkflowActions({ order, accessToken, onOrderChanged }: Ord
     const startedWith = order;
     const shot = await shootProofPhoto('Sübut şəklini çəkmək üçün Revev tətbiqinə kamera icazəsi verin.');
     if (!shot) return;
+    await sendPreparationPhoto(startedWith, proofUpload(shot, 'order', startedWith.orderNumber));
+  }
+
+  /** One shot, sent again unchanged (the same operationId) when its answer was lost. */
+  async function sendPreparationPhoto(startedWith: OrderDetail, upload: PhotoUpload) {
+    if (pendingNow.current !== 'none') return;
     setPending('photo');
     try {
-      const photo = await uploadPreparationPhoto(accessToken, startedWith.id, proofUpload(shot, 'order', startedWith.orderNumber));
+      const photo = await uploadPreparationPhoto(accessToken, startedWith.id, upload);
       onOrderChanged({ ...startedWith, preparationPhotos: [...startedWith.preparationPhotos, photo] });
       showMessage('Şəkil əlavə edildi', 'Sübut şəkli uğurla yadda saxlanıldı.');
     } catch (failure) {
-      showMessage('Şəkil göndərilmədi', errorText(failure, 'Sübut şəklini göndərmək mümkün olmadı.'));
+      reportPhotoFailure(failure, errorText(failure, 'Sübut şəklini göndərmək mümkün olmadı.'), () => void sendPreparationPhoto(startedWith, upload));
     } finally {
       setPending('none');
     }

@@ -1,6 +1,8 @@
+import { randomUUID } from 'expo-crypto';
 import * as ImagePicker from 'expo-image-picker';
-import { MAX_PART_BYTES } from '@/core/storage/photos';
-import { showMessage } from '@/core/ui/alert';
+import { LocalFileError, MAX_PART_BYTES } from '@/core/storage/photos';
+import { isRefusal } from '@/core/http/writeOutcome';
+import { showAlert, showMessage } from '@/core/ui/alert';
 import type { PhotoUpload } from '../orderRecords';
 
 /** The camera's JPEG compression; the photo goes as the camera wrote it, neither resized nor re-encoded. */
@@ -64,13 +66,41 @@ export async function shootProofPhoto(permissionText: string): Promise<ProofPhot
   }
 }
 
-/** The upload of a shot: the camera's own name, else "<prefix>-<orderNumber>-<ms>.jpg", and its type or JPEG. */
-export function proofUpload(shot: ProofPhoto, prefix: 'order' | 'delivery', orderNumber: string, nowMs = Date.now()): PhotoUpload {
+/**
+ * The upload of a shot: the camera's own name, else "<prefix>-<orderNumber>-<ms>.jpg", its type
+ * or JPEG, and the operationId under which the server stores it once, however often it is sent.
+ */
+export function proofUpload(
+  shot: ProofPhoto,
+  prefix: 'order' | 'delivery',
+  orderNumber: string,
+  nowMs = Date.now(),
+  operationId: string = randomUUID(),
+): PhotoUpload {
   return {
     uri: shot.uri,
     fileName: shot.fileName || `${prefix}-${orderNumber}-${nowMs}.jpg`,
     contentType: shot.mimeType || 'image/jpeg',
+    operationId,
   };
+}
+
+export const PHOTO_REPEAT_TEXT = 'Şəkil serverə çatmış ola bilər. «Yenidən göndər» eyni şəkli təkrar göndərir, ikinci dəfə saxlanmayacaq.';
+
+/**
+ * Tells why a proof photo did not go. After a lost answer the same upload, under the same
+ * operationId, can be sent again from the alert: the server keeps it once. A refusal, or a file
+ * that never went, is final.
+ */
+export function reportPhotoFailure(failure: unknown, message: string, sendAgain: () => void): void {
+  if (isRefusal(failure) || failure instanceof LocalFileError) {
+    showMessage('Şəkil göndərilmədi', message);
+    return;
+  }
+  showAlert('Şəkil göndərilmədi', `${message} ${PHOTO_REPEAT_TEXT}`, [
+    { text: 'Bağla', style: 'cancel' },
+    { text: 'Yenidən göndər', onPress: sendAgain },
+  ]);
 }
 
 /** Ids are GUIDs, which the server may write in either case. */

@@ -346,8 +346,9 @@ describe('the request', () => {
     await type('create-return-note', '   ');
     await press('create-return-submit');
     const [sent] = created();
-    expect(Object.keys(sent.body as object)).toEqual(['customerId', 'amount', 'doNotDeductFromDebt', 'warehouseId', 'additionalNote', 'items']);
+    expect(Object.keys(sent.body as object)).toEqual(['operationId', 'customerId', 'amount', 'doNotDeductFromDebt', 'warehouseId', 'additionalNote', 'items']);
     expect(sent.body).toEqual({
+      operationId: expect.any(String),
       customerId: 'c-cafe',
       amount: 0,
       doNotDeductFromDebt: false,
@@ -413,6 +414,83 @@ describe('the request', () => {
     await press('create-return-submit');
     expect(created()).toHaveLength(2);
     expect(screen.getByText('detail ret-1')).toBeTruthy();
+  });
+});
+
+describe('a return whose answer was lost', () => {
+  const lost = () => Promise.reject(new TypeError('Failed to fetch'));
+  const operationIds = () => created().map((call) => (call.body as { operationId: string }).operationId);
+
+  async function lostReturn() {
+    server.next('create', lost);
+    await openForm('/create-return?customerId=c-cafe&customerName=Xəzər');
+    await addLine('1019', '340-1', '2');
+    await press('create-return-submit');
+  }
+
+  // Regression: a second press after a lost answer created a second return, which the settlement offered too.
+  it('is held and locked: the next press sends that very return again under the same operationId', async () => {
+    await lostReturn();
+    expect(lastAlert()).toEqual(['Cavab alınmadı', 'Serverə qoşulmaq mümkün olmadı. İnternet bağlantısını yoxlayın.']);
+    expect(screen.getByTestId('create-return-held')).toHaveTextContent(/ikinci dəfə yaradılmayacaq/);
+    expect(screen.getByTestId('create-return-locked').props.accessibilityState).toMatchObject({ disabled: true });
+    // Whatever reaches the fields now changes neither them nor what goes again.
+    await type('create-return-note', 'başqa söz');
+    await type('create-return-code', '2020');
+    expect(screen.getByTestId('create-return-note').props.value).toBe('');
+    await press('create-return-submit');
+    expect(operationIds()).toHaveLength(2);
+    expect(created()[1].body).toEqual(created()[0].body);
+    expect(screen.getByText('detail ret-1')).toBeTruthy();
+  });
+
+  it('keeps its photos free: one taken meanwhile goes with the return once it is settled', async () => {
+    await lostReturn();
+    await takePhoto();
+    expect(screen.getByTestId('create-return-photo-0')).toBeTruthy();
+    await press('create-return-submit');
+    expect(created()[1].body).toEqual(created()[0].body);
+    await settle();
+    expect(server.of('upload').map((call) => call.path)).toEqual(['/api/product-returns/ret-1/photos']);
+  });
+
+  it('is written to the draft at once and comes back held after the app is closed', async () => {
+    await lostReturn();
+    expect(storedDraft()).toMatchObject({ held: { unknownOutcome: true, request: { operationId: operationIds()[0] } } });
+    const saved = storedDraft();
+    screen.unmount();
+    mockedFiles().set(draftPath(DRIVER.userId), JSON.stringify(saved));
+    await openForm('/create-return?customerId=c-cafe&customerName=Xəzər');
+    expect(screen.getByTestId('create-return-held')).toBeTruthy();
+    await press('create-return-submit');
+    expect(operationIds()).toEqual([operationIds()[0], operationIds()[0]]);
+  });
+
+  it('a refusal lets it go: the form unlocks and the next press is a new return with a new id', async () => {
+    await lostReturn();
+    server.next('create', problem(400, 'Anbar aktiv deyil.'));
+    await press('create-return-submit');
+    expect(lastAlert()).toEqual(['Vazvrad yaradılmadı', 'Anbar aktiv deyil.']);
+    expect(screen.queryByTestId('create-return-held')).toBeNull();
+    expect(screen.getByTestId('create-return-locked').props.accessibilityState).toMatchObject({ disabled: false });
+    await type('create-return-note', 'ikinci cəhd');
+    await press('create-return-submit');
+    const [first, second, third] = operationIds();
+    expect(second).toBe(first);
+    expect(third).not.toBe(first);
+    expect(created()[2].body).toMatchObject({ additionalNote: 'ikinci cəhd' });
+  });
+
+  it('a return the server answered makes the next form start with a new id', async () => {
+    await openForm('/create-return?customerId=c-cafe&customerName=Xəzər');
+    await addLine('1019', '1');
+    await press('create-return-submit');
+    await act(async () => router.push('/create-return?customerId=c-cafe&customerName=Xəzər'));
+    await settle();
+    await addLine('1019', '1');
+    await press('create-return-submit');
+    const [first, second] = operationIds();
+    expect(second).not.toBe(first);
   });
 });
 

@@ -1,13 +1,18 @@
+import { randomUUID } from 'expo-crypto';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput } from 'react-native';
 import type { PriceRule } from '@/accounts/accountRecords';
 import { getPriceRules } from '@/accounts/accountsApi';
 import { singleAccountParam } from '@/core/routeParams';
+import { heldAfterFailure, holdWrite } from '@/core/http/writeOutcome';
 import { errorText } from '@/kit/errorText';
 import { AccountPageShell } from '@/kit/page/AccountPageShell';
 import { Btn } from '@/kit/components/Btn';
 import { Card } from '@/kit/components/Card';
+import { Locked } from '@/kit/components/Locked';
+import { Notice } from '@/kit/components/Notice';
+import { useResponsiveLayout } from '@/kit/hooks/useResponsiveLayout';
 import { SectionTitle } from '@/kit/components/SectionTitle';
 import { TextField } from '@/kit/inputs/TextField';
 import { useAuth, useRequestToken } from '@/core/session/AuthContext';
@@ -38,7 +43,9 @@ import {
   isAccountCustomer,
   isAutomaticAmount,
   LINE_CHECK_TITLE,
+  NO_ANSWER_TITLE,
   NOTE_MAX_LENGTH,
+  RETURN_HELD_TEXT,
   planSubmission,
   priceLines,
   routeCustomer,
@@ -91,6 +98,9 @@ function ReturnForm({ userId, routeCustomerId, routeCustomerName }: { userId: st
   const codeBox = useRef<TextInput>(null);
   const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const draft = useReturnDraft({ userId, routeCustomerId, form, setForm });
+  const { pageGap } = useResponsiveLayout();
+  // A return on its way or unanswered keeps what it was built from; the photos stay free.
+  const locked = form.held !== null;
 
   const customerId = form.customer?.id ?? '';
 
@@ -161,7 +171,10 @@ function ReturnForm({ userId, routeCustomerId, routeCustomerName }: { userId: st
     [],
   );
 
-  const change = useCallback((patch: Partial<ReturnFormFields>) => setForm((current) => ({ ...current, ...patch })), []);
+  const change = useCallback(
+    (patch: Partial<ReturnFormFields>) => setForm((current) => (current.held ? current : { ...current, ...patch })),
+    [],
+  );
 
   const focusCodeSoon = () => {
     if (focusTimer.current !== null) clearTimeout(focusTimer.current);
@@ -177,7 +190,7 @@ function ReturnForm({ userId, routeCustomerId, routeCustomerName }: { userId: st
       showMessage(LINE_CHECK_TITLE, checked.problem);
       return;
     }
-    setForm((current) => ({ ...current, items: withLine(current.items, checked.item), ...emptiedInputs() }));
+    setForm((current) => (current.held ? current : { ...current, items: withLine(current.items, checked.item), ...emptiedInputs() }));
     focusCodeSoon();
   };
 
@@ -194,11 +207,15 @@ function ReturnForm({ userId, routeCustomerId, routeCustomerName }: { userId: st
 
   const removeLine = (item: ReturnDraftItem) => {
     const wasEdited = form.editingId === item.localId;
-    setForm((current) => ({
-      ...current,
-      items: current.items.filter((line) => line.localId !== item.localId),
-      ...(current.editingId === item.localId ? emptiedInputs() : null),
-    }));
+    setForm((current) =>
+      current.held
+        ? current
+        : {
+            ...current,
+            items: current.items.filter((line) => line.localId !== item.localId),
+            ...(current.editingId === item.localId ? emptiedInputs() : null),
+          },
+    );
     if (wasEdited) focusCodeSoon();
   };
 
@@ -230,19 +247,28 @@ function ReturnForm({ userId, routeCustomerId, routeCustomerName }: { userId: st
 
   const submit = async () => {
     if (!token || submitLatch.current || submitting) return;
-    const plan = planSubmission(form, rule, priceRules);
-    if (plan.problem !== undefined) {
-      showMessage(plan.problem.title, plan.problem.message);
-      return;
+    // A return that went out without an answer goes again exactly as it went, under its operationId.
+    let held = form.held;
+    if (!held) {
+      const plan = planSubmission(form, rule, priceRules);
+      if (plan.problem !== undefined) {
+        showMessage(plan.problem.title, plan.problem.message);
+        return;
+      }
+      held = holdWrite({ operationId: randomUUID(), ...plan.request });
+      const sent = held;
+      setForm((current) => ({ ...current, held: sent }));
     }
     submitLatch.current = true;
     setSubmitting(true);
     const photos = form.photos;
     let createdId: string;
     try {
-      createdId = (await createProductReturn(token, plan.request)).id;
+      createdId = (await createProductReturn(token, held.request)).id;
     } catch (failure) {
-      showMessage(CREATE_FAILED_TITLE, errorText(failure, CREATE_FAILED_TEXT));
+      const after = heldAfterFailure(held, failure);
+      setForm((current) => ({ ...current, held: after }));
+      showMessage(after ? NO_ANSWER_TITLE : CREATE_FAILED_TITLE, errorText(failure, CREATE_FAILED_TEXT));
       return;
     } finally {
       submitLatch.current = false;
@@ -280,40 +306,46 @@ function ReturnForm({ userId, routeCustomerId, routeCustomerName }: { userId: st
     >
       {draft.offered ? <DraftOffer draft={draft.offered} onRestore={draft.restoreOffered} onDelete={draft.deleteOffered} /> : null}
       {draft.restoredNotice ? <RestoredNotice onClear={draft.clearForm} /> : null}
+      {form.held?.unknownOutcome && !submitting ? <Notice testID="create-return-held">{RETURN_HELD_TEXT}</Notice> : null}
       <Card testID="create-return-creator">
         <SectionTitle>Vazvratı yaradan</SectionTitle>
         <Text style={styles.creator}>{session?.fullName ?? ''}</Text>
       </Card>
-      <CustomerCard
-        customer={form.customer}
-        warehouses={warehouses}
-        warehouseId={form.warehouseId}
-        warehouseError={warehouseError}
-        onPickCustomer={() => setPickerOpen(true)}
-        onChooseWarehouse={(warehouseId) => change({ warehouseId })}
-      />
-      <LinesCard form={form} rule={rule} codeRef={codeBox} onChange={change} onSaveLine={saveLine} onEditLine={editLine} onRemoveLine={removeLine} />
-      <AmountCard
-        priced={priced}
-        showPricing={hasRules}
-        hasShowcase={form.items.some((item) => item.productType === ProductType.Showcase)}
-        amountText={amountText}
-        hint={amountHint({ accountCustomer, keepDebt: form.keepDebt, automatic, hasRules })}
-        showAutoLink={form.amountTyped && hasRules}
-        showKeepDebt={accountCustomer}
-        keepDebt={form.keepDebt}
-        onType={(amount) => change({ amount, amountTyped: true })}
-        onAutomatic={() => change({ amountTyped: false })}
-        onToggleKeepDebt={() => setForm((current) => ({ ...current, keepDebt: !current.keepDebt }))}
-      />
+      <Locked locked={locked} gap={pageGap} testID="create-return-locked">
+        <CustomerCard
+          customer={form.customer}
+          warehouses={warehouses}
+          warehouseId={form.warehouseId}
+          warehouseError={warehouseError}
+          onPickCustomer={() => setPickerOpen(true)}
+          onChooseWarehouse={(warehouseId) => change({ warehouseId })}
+        />
+        <LinesCard form={form} rule={rule} codeRef={codeBox} onChange={change} onSaveLine={saveLine} onEditLine={editLine} onRemoveLine={removeLine} />
+        <AmountCard
+          priced={priced}
+          showPricing={hasRules}
+          hasShowcase={form.items.some((item) => item.productType === ProductType.Showcase)}
+          amountText={amountText}
+          hint={amountHint({ accountCustomer, keepDebt: form.keepDebt, automatic, hasRules })}
+          showAutoLink={form.amountTyped && hasRules}
+          showKeepDebt={accountCustomer}
+          keepDebt={form.keepDebt}
+          onType={(amount) => change({ amount, amountTyped: true })}
+          onAutomatic={() => change({ amountTyped: false })}
+          onToggleKeepDebt={() => setForm((current) => (current.held ? current : { ...current, keepDebt: !current.keepDebt }))}
+        />
+      </Locked>
       <PhotosCard photos={form.photos} cameraOpen={cameraOpen} onTakePhoto={() => void takePhoto()} onRemovePhoto={removePhoto} />
-      <TextField
-        testID="create-return-note"
-        label="Əlavə qeyd (istəyə görə)"
-        maxLength={NOTE_MAX_LENGTH}
-        value={form.note}
-        onChangeText={(note) => change({ note })}
-      />
+      <Locked locked={locked}>
+        <TextField
+          testID="create-return-note"
+          label="Əlavə qeyd (istəyə görə)"
+          maxLength={NOTE_MAX_LENGTH}
+          value={form.note}
+          onChangeText={(note) => change({ note })}
+          editable={!locked}
+        />
+      </Locked>
       <CustomerPickerModal
         visible={pickerOpen}
         accessToken={token}

@@ -31,7 +31,41 @@ it('keeps the keys in their order', () => {
     'note',
     'keepDebt',
     'photos',
+    'held',
   ]);
+});
+
+describe('a return held after its answer was lost', () => {
+  const held = {
+    request: {
+      operationId: '0b7c0e5e-5d0a-4e57-9a8e-0c6e2f1d9a11',
+      customerId: 'c-1',
+      amount: 12.5,
+      doNotDeductFromDebt: false,
+      warehouseId: 'w-1',
+      additionalNote: null,
+      items: [{ productCode: '1019', batchNumber: '340-1', quantity: 2, productType: 1 }],
+    },
+    unknownOutcome: true,
+  };
+  const stored = (value: unknown) => ({ ...draftOf({ ...emptyReturnForm(), customer: CUSTOMER }, 'u1', NOW - 1000), held: value });
+
+  it('comes back exactly as it went out, so the next press sends that very return again', () => {
+    expect(readReturnDraft(JSON.parse(JSON.stringify(stored(held))), 'u1', NOW)?.held).toEqual(held);
+  });
+
+  it('counts as content on its own', () => {
+    expect(hasContent({ ...emptyReturnForm(), held })).toBe(true);
+  });
+
+  it.each([
+    ['no operationId', { ...held, request: { ...held.request, operationId: '' } }],
+    ['an amount that is no number', { ...held, request: { ...held.request, amount: '12.5' } }],
+    ['a line without a quantity', { ...held, request: { ...held.request, items: [{ productCode: '1019', batchNumber: '1', productType: 1 }] } }],
+    ['no request at all', { unknownOutcome: true }],
+  ])('with %s is no held return', (_label, value) => {
+    expect(readReturnDraft(stored(value), 'u1', NOW)?.held).toBeNull();
+  });
 });
 
 describe('which stored drafts come back', () => {

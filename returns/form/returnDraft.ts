@@ -1,6 +1,6 @@
 import type { CapturedPhoto } from '@/core/storage/photos';
-import { ProductType } from '../returnRecords';
-import { MAX_QUANTITY, type FormCustomer, type ReturnDraftItem, type ReturnFormFields } from './returnForm';
+import { ProductType, type CreateProductReturnRequest, type NewProductReturnItem } from '../returnRecords';
+import { MAX_QUANTITY, type FormCustomer, type HeldReturn, type ReturnDraftItem, type ReturnFormFields } from './returnForm';
 
 /** Seven days: an older draft is not brought back; one exactly this old is not either. */
 export const RETURN_DRAFT_MAX_AGE = 604_800_000;
@@ -13,9 +13,12 @@ export interface ReturnDraft extends ReturnFormFields {
   savedAt: number;
 }
 
-/** A customer, a line, a photo, or a code, batch, note or amount with something left after trimming. */
-export function hasContent(form: Pick<ReturnFormFields, 'customer' | 'items' | 'photos' | 'code' | 'batch' | 'note' | 'amount'>): boolean {
+/** A customer, a line, a photo, or a code, batch, note or amount with something left after trimming; a return held after a lost answer too. */
+export function hasContent(
+  form: Pick<ReturnFormFields, 'customer' | 'items' | 'photos' | 'code' | 'batch' | 'note' | 'amount'> & { held?: HeldReturn | null },
+): boolean {
   return (
+    (form.held ?? null) !== null ||
     form.customer !== null ||
     form.items.length > 0 ||
     form.photos.length > 0 ||
@@ -42,6 +45,7 @@ export function draftOf(form: ReturnFormFields, userId: string, savedAt: number)
     note: form.note,
     keepDebt: form.keepDebt,
     photos: form.photos,
+    held: form.held,
   };
 }
 
@@ -103,6 +107,33 @@ function present<T>(item: T | null): item is T {
   return item !== null;
 }
 
+function readSentItem(value: unknown): NewProductReturnItem | null {
+  if (!isLoose(value) || typeof value.productCode !== 'string' || typeof value.batchNumber !== 'string') return null;
+  if (typeof value.quantity !== 'number' || typeof value.productType !== 'number') return null;
+  return { productCode: value.productCode, batchNumber: value.batchNumber, quantity: value.quantity, productType: value.productType };
+}
+
+/** The held return exactly as it went out; a record the form could not send again as it was is none. */
+function readHeld(value: unknown): HeldReturn | null {
+  if (!isLoose(value) || !isLoose(value.request)) return null;
+  const sent = value.request;
+  if (!filledText(sent.operationId) || !filledText(sent.customerId) || typeof sent.warehouseId !== 'string') return null;
+  if (typeof sent.amount !== 'number' || !Number.isFinite(sent.amount) || typeof sent.doNotDeductFromDebt !== 'boolean') return null;
+  if (!(sent.additionalNote === null || typeof sent.additionalNote === 'string') || !Array.isArray(sent.items)) return null;
+  const items = sent.items.map(readSentItem);
+  if (!items.every(present)) return null;
+  const request: CreateProductReturnRequest = {
+    operationId: sent.operationId,
+    customerId: sent.customerId,
+    amount: sent.amount,
+    doNotDeductFromDebt: sent.doNotDeductFromDebt,
+    warehouseId: sent.warehouseId,
+    additionalNote: sent.additionalNote,
+    items,
+  };
+  return { request, unknownOutcome: value.unknownOutcome === true };
+}
+
 /**
  * The stored draft when it may be brought back for `userId` at `now`: version 1, the same user,
  * younger than seven days and with content; anything else is no draft. Parts the form could not
@@ -131,6 +162,7 @@ export function readReturnDraft(value: unknown, userId: string, now: number): Re
     note: text(value.note),
     keepDebt: value.keepDebt === true,
     photos: Array.isArray(value.photos) ? value.photos.map(readPhoto).filter(present) : [],
+    held: readHeld(value.held),
   };
   return hasContent(draft) ? draft : null;
 }
@@ -151,6 +183,7 @@ export function applyDraft(form: ReturnFormFields, draft: ReturnDraft): ReturnFo
     note: draft.note,
     keepDebt: draft.keepDebt,
     photos: draft.photos,
+    held: draft.held,
   };
 }
 

@@ -1,5 +1,6 @@
 import type { PriceRule } from '@/accounts/accountRecords';
 import { isMoneyAmount, MONEY_LIMIT, moneyShort, parseMoney } from '@/accounts/money';
+import type { HeldWrite } from '@/core/http/writeOutcome';
 import type { CapturedPhoto } from '@/core/storage/photos';
 import type { Customer } from '@/customers/customersApi';
 import { codeRuleProblem } from '../codeRule';
@@ -43,7 +44,15 @@ export interface ReturnFormFields {
   keepDebt: boolean;
   /** In the order taken. */
   photos: CapturedPhoto[];
+  /**
+   * The return as it went out, with its operationId, from the press until the server has answered
+   * it. While it is held, the fields it was built from stay locked and every press sends it again,
+   * so the server books one return; the photos are not part of it and stay free.
+   */
+  held: HeldReturn | null;
 }
+
+export type HeldReturn = HeldWrite<CreateProductReturnRequest>;
 
 export const MAX_QUANTITY = 100_000;
 const QUANTITY_DIGITS = 6;
@@ -57,6 +66,10 @@ export const DUPLICATE_TEXT = 'Bu kod, partiya və növ artıq siyahıdadır.';
 export const LINE_CHECK_TITLE = 'Məhsulu yoxlayın';
 export const CREATE_FAILED_TITLE = 'Vazvrad yaradılmadı';
 export const CREATE_FAILED_TEXT = 'Vazvrad yaradılmadı.';
+export const NO_ANSWER_TITLE = 'Cavab alınmadı';
+/** Shown while a return whose answer was lost is held. */
+export const RETURN_HELD_TEXT =
+  'Server cavab vermədi, vazvrad artıq yaradılmış ola bilər. Yenidən basın: eyni vazvrad təkrar göndəriləcək və ikinci dəfə yaradılmayacaq. Cavab gələnə qədər müştəri, məhsullar, məbləğ və qeyd kilidlidir; şəkil əlavə etmək olar.';
 export const BATCH_HINT = 'Yalnız rəqəm və - (məsələn 340-1)';
 
 /** A digit, then digits and "-". */
@@ -77,6 +90,7 @@ export function emptyReturnForm(): ReturnFormFields {
     note: '',
     keepDebt: false,
     photos: [],
+    held: null,
   };
 }
 
@@ -197,8 +211,11 @@ export function submitTitle(photoCount: number): string {
 
 export const PRICED_TOTAL_TOO_LARGE_TEXT = `Məbləğ ${moneyShort(MONEY_LIMIT)}-dan az olmalıdır. Məhsul saylarını yoxlayın.`;
 
+/** What a submission sends, before its operationId is made. */
+export type ReturnContent = Omit<CreateProductReturnRequest, 'operationId'>;
+
 export type SubmissionPlan =
-  | { request: CreateProductReturnRequest; problem?: undefined }
+  | { request: ReturnContent; problem?: undefined }
   | { request?: undefined; problem: { title: string; message: string } };
 
 /**

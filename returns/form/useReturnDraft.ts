@@ -50,6 +50,7 @@ export function useReturnDraft({
   const latest = useRef<ReturnDraft | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const submitted = useRef(false);
+  const heldWritten = useRef<ReturnFormFields['held']>(null);
   // Beside the state: the timer and the flush must see an offer the moment it is set or removed.
   const offeredNow = useRef<ReturnDraft | null>(null);
   const showOffer = useCallback((draft: ReturnDraft | null) => {
@@ -94,6 +95,14 @@ export function useReturnDraft({
     const snapshot = draftOf(form, userId, Date.now());
     latest.current = snapshot;
     stopTimer();
+    if (snapshot.held !== heldWritten.current && !offeredNow.current) {
+      // A return going out, or one whose answer was lost, is written at once: the app may be closed
+      // before its answer comes, and the next start must send that very return again.
+      heldWritten.current = snapshot.held;
+      if (hasContent(snapshot)) void saveDraft(DRAFT_KIND, snapshot, userId);
+      else void clearDraft(DRAFT_KIND, userId);
+      return undefined;
+    }
     timer.current = setTimeout(() => {
       timer.current = null;
       if (submitted.current || offeredNow.current) return;

@@ -13,7 +13,7 @@ import { Notice } from '@/kit/components/Notice';
 import { SectionTitle } from '@/kit/components/SectionTitle';
 import { money, parseMoney } from '../../money';
 import { checkPayout, PAYOUT_REPEAT_TEXT } from './payoutRules';
-import { isRefusal } from '../../writeOutcome';
+import { isRefusal } from '@/core/http/writeOutcome';
 
 export type PayoutCardProps = {
   /** The loaded account; the card reads its `customerId` and `advance`. */

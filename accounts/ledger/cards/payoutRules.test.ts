@@ -1,5 +1,5 @@
 import { checkPayout, PAYOUT_AMOUNT_TEXT } from './payoutRules';
-import { failureStatus, isRefusal } from '../../writeOutcome';
+import { failureStatus, isRefusal } from '@/core/http/writeOutcome';
 
 describe('checkPayout', () => {
   it.each([

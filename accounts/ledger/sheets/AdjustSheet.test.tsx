@@ -5,6 +5,8 @@ import { CUSTOMER_ID, installFakeServer, makeDetails, renderInPage, signInAs } f
 import { AdjustSheet, type Adjustment } from './AdjustSheet';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock').secureStoreMock());
+let mockNextId = 0;
+jest.mock('expo-crypto', () => ({ randomUUID: () => `op-${++mockNextId}` }));
 
 const ADJUST = '/api/customer-accounts/adjust';
 
@@ -36,7 +38,7 @@ describe('the reason rule', () => {
     await save();
     if (sent) {
       expect(server.bodies('POST', ADJUST)).toEqual([
-        { customerId: CUSTOMER_ID, target: 'old', mode: 'add', amount: 5, reason: reason.trim() },
+        { operationId: expect.stringMatching(/^op-/), customerId: CUSTOMER_ID, target: 'old', mode: 'add', amount: 5, reason: reason.trim() },
       ]);
       expect(handlers.onSaved).toHaveBeenCalledTimes(1);
     } else {
@@ -88,17 +90,61 @@ it('a refusal shows the server text in the sheet and keeps the input', async () 
 });
 
 // Regression: an addition whose answer was lost was simply sent again and booked twice.
-it('an add that got no answer is not left for a resend: the page is told to check the ledger', async () => {
-  const server = installFakeServer(() => {
-    throw new TypeError('Network request failed');
+describe('an add whose answer was lost', () => {
+  async function lostAddition() {
+    let next: 'lose' | 'answer' | 'refuse' = 'lose';
+    const server = installFakeServer(
+      route('POST', ADJUST, () => {
+        if (next === 'lose') throw new TypeError('Network request failed');
+        return next === 'answer' ? json(makeDetails()) : json({ detail: 'Müştəri tapılmadı.' }, 404);
+      }),
+    );
+    const handlers = open({ target: 'daily', mode: 'add' });
+    fireEvent.changeText(screen.getByTestId('adjust-amount'), '5');
+    fireEvent.changeText(screen.getByTestId('adjust-reason'), 'axşam sifarişi');
+    await save();
+    return { server, handlers, answerAgain: () => (next = 'answer'), refuseAgain: () => (next = 'refuse') };
+  }
+
+  it('stays open with the amount and the reason locked, and says a press sends it again once', async () => {
+    const { handlers } = await lostAddition();
+    expect(screen.getByTestId('adjust-held')).toHaveTextContent(/ikinci dəfə yazılmayacaq/);
+    expect(screen.getByTestId('adjust-amount').props.editable).toBe(false);
+    expect(screen.getByTestId('adjust-reason').props.editable).toBe(false);
+    expect(handlers.onUnknownOutcome).not.toHaveBeenCalled();
   });
-  const handlers = open({ target: 'daily', mode: 'add' });
-  fireEvent.changeText(screen.getByTestId('adjust-amount'), '5');
-  fireEvent.changeText(screen.getByTestId('adjust-reason'), 'axşam sifarişi');
-  await save();
-  expect(server.requests).toHaveLength(1);
-  expect(handlers.onUnknownOutcome).toHaveBeenCalledTimes(1);
-  expect(handlers.onSaved).not.toHaveBeenCalled();
+
+  it('goes again under the same operationId with the same body, even after the fields were typed over', async () => {
+    const { server, answerAgain, handlers } = await lostAddition();
+    fireEvent.changeText(screen.getByTestId('adjust-amount'), '50');
+    answerAgain();
+    await save();
+    const [first, second] = server.bodies('POST', ADJUST);
+    expect(second).toEqual(first);
+    expect(first).toMatchObject({ operationId: expect.stringMatching(/^op-/), amount: 5 });
+    expect(handlers.onSaved).toHaveBeenCalledTimes(1);
+  });
+
+  it('closed before a repeat settled it, the page is told to check the ledger', async () => {
+    const { handlers } = await lostAddition();
+    fireEvent.press(screen.getByTestId('adjust-cancel'));
+    expect(handlers.onUnknownOutcome).toHaveBeenCalledTimes(1);
+    expect(handlers.onClose).not.toHaveBeenCalled();
+  });
+
+  it('a refusal of the repeat lets it go: the next press is a new addition with a new id', async () => {
+    const { server, refuseAgain, answerAgain } = await lostAddition();
+    refuseAgain();
+    await save();
+    expect(screen.queryByTestId('adjust-held')).toBeNull();
+    expect(screen.getByTestId('adjust-error')).toHaveTextContent('Müştəri tapılmadı.');
+    expect(screen.getByTestId('adjust-amount').props.editable).toBe(true);
+    answerAgain();
+    await save();
+    const ids = server.bodies('POST', ADJUST).map((body) => (body as { operationId: string }).operationId);
+    expect(ids[1]).toBe(ids[0]);
+    expect(ids[2]).not.toBe(ids[0]);
+  });
 });
 
 it('a set that got no answer stays open with the failure, as setting twice is harmless', async () => {

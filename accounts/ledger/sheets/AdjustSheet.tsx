@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { AdjustMode, AdjustTarget, CustomerAccountDetails } from '../../accountRecords';
+import type { AdjustMode, AdjustTarget, CustomerAccountDetails, DebtAdjustmentRequest } from '../../accountRecords';
 import { adjustDebt } from '../../accountsApi';
 import { errorText } from '@/kit/errorText';
-import { failureStatus } from '../../writeOutcome';
+import { HELD_WRITE_TEXT, useHeldWrite } from '@/kit/hooks/useHeldWrite';
 import { adjustDebtNames, adjustTitles, amountText } from '../../detailRules';
 import { Btn } from '@/kit/components/Btn';
 import { Card } from '@/kit/components/Card';
@@ -26,8 +26,8 @@ export type AdjustSheetProps = {
   onClose: () => void;
   onSaved: (details: CustomerAccountDetails) => void;
   /**
-   * An "add" that got no answer at all: the server may have booked it, so the page reloads the
-   * ledger and asks the user to check it instead of letting the same addition go out again.
+   * The sheet is closed while an "add" that got no answer is held: the server may have booked it,
+   * so the page reloads the ledger and asks the user to check it before adding again.
    */
   onUnknownOutcome: () => void;
 };
@@ -36,7 +36,14 @@ export const AMOUNT_INVALID_TEXT = 'Məbləği düzgün yazın.';
 export const ADJUST_REASON_TEXT = 'Səbəbi yazın (ən azı 3 hərf).';
 const SAVE_FAILED_TEXT = 'Dəyişiklik saxlanmadı.';
 
-/** Adds to or sets the old debt or today's daily debt, with a required reason. */
+type HeldAddition = DebtAdjustmentRequest & { operationId: string };
+
+/**
+ * Adds to or sets the old debt or today's daily debt, with a required reason. An "add" carries an
+ * operationId made at the first press: while its answer is outstanding or lost, the amount and
+ * the reason stay locked and "Saxla" sends the same addition again, which the server books once.
+ * Setting a debt to an amount is harmless to repeat and carries none.
+ */
 export function AdjustSheet({ adjustment, customerId, token, current, onClose, onSaved, onUnknownOutcome }: AdjustSheetProps) {
   const { target, mode } = adjustment;
   const debtName = adjustDebtNames[target];
@@ -44,39 +51,46 @@ export function AdjustSheet({ adjustment, customerId, token, current, onClose, o
   const [reason, setReason] = useState('');
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState('');
+  const addition = useHeldWrite<HeldAddition>();
+  const locked = saving || addition.held !== null;
 
   const typed = parseMoney(amount);
   const next = typed === undefined ? undefined : mode === 'add' ? roundToCents(current + typed) : typed;
 
   const save = async () => {
     if (saving) return;
-    if (typed === undefined || (mode === 'add' && !(typed > 0))) {
-      setError(AMOUNT_INVALID_TEXT);
-      return;
-    }
-    if (!isReasonValid(reason)) {
-      setError(ADJUST_REASON_TEXT);
-      return;
+    let request: DebtAdjustmentRequest | null = addition.held;
+    if (!request) {
+      if (typed === undefined || (mode === 'add' && !(typed > 0))) {
+        setError(AMOUNT_INVALID_TEXT);
+        return;
+      }
+      if (!isReasonValid(reason)) {
+        setError(ADJUST_REASON_TEXT);
+        return;
+      }
+      const content = { customerId, target, mode, amount: typed, reason: reason.trim() };
+      request = mode === 'add' ? addition.hold(content) : content;
     }
     setSaving(true);
     setError('');
     try {
-      const details = await adjustDebt(token, { customerId, target, mode, amount: typed, reason: reason.trim() });
+      const details = await adjustDebt(token, request);
+      addition.answered();
       onSaved(details);
     } catch (failure) {
-      // Setting a debt to an amount may be repeated safely; adding it twice may not.
-      if (mode === 'add' && failureStatus(failure) === 0) {
-        onUnknownOutcome();
-      } else {
-        setError(errorText(failure, SAVE_FAILED_TEXT));
-      }
+      addition.failed(failure);
+      setError(errorText(failure, SAVE_FAILED_TEXT));
     } finally {
       setSaving(false);
     }
   };
 
+  // Left while an addition's outcome is unknown, the page asks the user to check the ledger.
+  const close = () => (addition.unknownOutcome ? onUnknownOutcome() : onClose());
+
   return (
-    <SheetFrame title={adjustTitles[target][mode]} onClose={onClose} testID="adjust-sheet">
+    <SheetFrame title={adjustTitles[target][mode]} onClose={close} testID="adjust-sheet">
       <Card>
         <Line label={`Hazırkı ${debtName}`} value={money(current)} testID="adjust-current" />
         {next !== undefined ? (
@@ -88,7 +102,7 @@ export function AdjustSheet({ adjustment, customerId, token, current, onClose, o
         label={mode === 'add' ? 'Əlavə ediləcək məbləğ' : `Düzgün ${debtName}`}
         value={amount}
         onChangeText={setAmount}
-        editable={!saving}
+        editable={!locked}
       />
       <TextField
         testID="adjust-reason"
@@ -97,8 +111,9 @@ export function AdjustSheet({ adjustment, customerId, token, current, onClose, o
         maxLength={REASON_MAX_LENGTH}
         value={reason}
         onChangeText={setReason}
-        editable={!saving}
+        editable={!locked}
       />
+      {addition.unknownOutcome && !saving ? <Notice testID="adjust-held">{HELD_WRITE_TEXT}</Notice> : null}
       {error ? (
         <Notice tone="error" testID="adjust-error">
           {error}
@@ -106,7 +121,7 @@ export function AdjustSheet({ adjustment, customerId, token, current, onClose, o
       ) : null}
       <View style={styles.buttons}>
         <Btn testID="adjust-save" title="Saxla" onPress={save} busy={saving} />
-        <Btn testID="adjust-cancel" title="Ləğv et" variant="secondary" onPress={onClose} disabled={saving} />
+        <Btn testID="adjust-cancel" title="Ləğv et" variant="secondary" onPress={close} disabled={saving} />
       </View>
     </SheetFrame>
   );
