@@ -71,11 +71,11 @@ it('no answer within 20 s fails with "Server cavab vermədi. Yenidən yoxlayın.
   jest.useRealTimers();
 });
 
-// Regression: the parser's English error and the engine's "Network request failed" of a refresh reached the screens.
+// Regression: the parser's English error of a refresh reached the screens. (A body cut off on the
+// way is no answer at all: see the test above.)
 it.each([
   ['an HTML page', () => Promise.resolve(new Response('<html>', { status: 200 }))],
   ['an empty 200', () => Promise.resolve(new Response('', { status: 200 }))],
-  ['a body cut off', () => Promise.resolve({ status: 200, text: () => Promise.reject(new TypeError('Network request failed')) } as unknown as Response)],
 ])('a refresh answered with %s fails with our own text, as no ApiError', async (_case, respond) => {
   const { client } = api(respond);
   const error = await client.refreshToken({ refreshToken: 'r' }).catch((caught: unknown) => caught);
