@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { previewSettlement } from '../accounts/settlementPreview';
 import { roundToCents } from '../accounts/money';
 import { OPERATION_CONFLICT_DETAIL } from './problems';
@@ -203,7 +204,7 @@ describe('refusals book nothing', () => {
   ])('%s answers 400', async (_name, amounts, kind) => {
     const withAdvance = shops.find((account) => account.advance > 0);
     const before = await snapshot(withAdvance.customerId);
-    const answer = await calls.payout({ operationId: 'd3', customerId: withAdvance.customerId, note: null, ...amounts(withAdvance.advance) });
+    const answer = await calls.payout({ operationId: randomUUID(), customerId: withAdvance.customerId, note: null, ...amounts(withAdvance.advance) });
     expectProblem(answer, 400);
     expect(answer.body.detail).toBe(kind === 'empty' ? PAYOUT_EMPTY_DETAIL : payoutAboveAdvanceDetail(withAdvance.advance));
     expect(await snapshot(withAdvance.customerId)).toEqual(before);
@@ -214,7 +215,7 @@ describe('refusals book nothing', () => {
     const token = await prepareAccount(server, id, { old: 0, today: 0 });
     const admin = accountsCalls(server, token);
     ok(await admin.settle(settlementBody(id, { cash: 0.3 })));
-    expect(ok(await admin.payout({ operationId: 'e4', customerId: id, cash: 0.1, card: 0.2, note: null })).advance).toBe(0);
+    expect(ok(await admin.payout({ operationId: randomUUID(), customerId: id, cash: 0.1, card: 0.2, note: null })).advance).toBe(0);
   });
 
   it.each([

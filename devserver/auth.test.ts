@@ -96,7 +96,7 @@ describe('bad input gets 400 problem details, never a crash', () => {
 });
 
 describe('refresh and logout', () => {
-  it('rotates the refresh token and refuses the old one with 401', async () => {
+  it('rotates the refresh token; the spent one brings back only the same pair, once, then 401', async () => {
     const first = await server.login('driver');
     const refreshed = await refresh(first.refreshToken);
     expect(refreshed.status).toBe(200);
@@ -105,7 +105,9 @@ describe('refresh and logout', () => {
     expect(refreshed.body.userId).toBe(first.userId);
 
     const reused = await refresh(first.refreshToken);
-    expectProblem(reused, 401);
+    expect(reused.status).toBe(200);
+    expect(reused.body).toEqual(refreshed.body);
+    expectProblem(await refresh(first.refreshToken), 401);
     const next = await refresh(refreshed.body.refreshToken);
     expect(next.status).toBe(200);
   });

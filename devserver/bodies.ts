@@ -110,3 +110,24 @@ const GUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{
 export function isGuid(value: unknown): value is string {
   return typeof value === 'string' && GUID_PATTERN.test(value);
 }
+
+// ---- Money -----------------------------------------------------------------------------------
+
+/** Every money amount of a write stays below this many manat. */
+export const MONEY_LIMIT = 1_000_000_000;
+
+/**
+ * A JSON money amount: a finite number, not negative, with at most two decimals, below
+ * `MONEY_LIMIT`. (JSON's 1e400 reads as Infinity; 1e300 and 1.7e306 are finite and refused here.)
+ */
+export function isMoney(value: unknown): value is number {
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0 || value >= MONEY_LIMIT) return false;
+  const hundredths = value * 100;
+  // Doubles near the limit carry a little residue in their hundredths; it must not refuse them.
+  return Math.abs(Math.round(hundredths) - hundredths) <= Math.max(1e-6, hundredths * Number.EPSILON * 8);
+}
+
+/** The refusal of a money field, naming it: "<label>: məbləğ mənfi olmayan, ... olmalıdır." */
+export function moneyDetail(label: string): string {
+  return `${label}: məbləğ mənfi olmayan, ən çoxu iki onluq rəqəmli və 1 000 000 000-dan kiçik ədəd olmalıdır.`;
+}

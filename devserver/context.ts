@@ -9,6 +9,8 @@ export type ServerOptions = {
   port: number;
   demoPassword: string;
   tokenLifetimeSeconds: number;
+  /** How long a just-spent refresh token may be sent once more for the same pair (0: never). */
+  refreshReuseWindowSeconds: number;
   /** Folder of the exported web app; nothing is served at "/" when it does not exist. */
   webRoot: string;
   /** The /__control/ routes; when false they do not exist (404). */

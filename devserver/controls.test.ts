@@ -184,6 +184,17 @@ describe('notifications', () => {
     await server.control('POST', 'reset');
     expect((await server.control('GET', 'notifications')).body).toEqual([]);
   });
+
+  // Regression: the check looked at isActive only, so a deleted holder still got pushes.
+  it('leaves out a holder who was deleted', async () => {
+    const admin = (await server.login('admin')).accessToken;
+    const users = (await server.call('GET', '/api/users', { token: admin })).body;
+    const manager = users.find((user: { username: string }) => user.username === 'manager');
+    expect((await server.call('DELETE', `/api/users/${manager.id}`, { token: admin })).status).toBe(204);
+    notifyHolders(server.server.standIn, 'returns.notify', (userId) => ({ userId, returnId: 'r2' }));
+    expect((await server.control('GET', 'notifications')).body).toEqual([]);
+    await server.control('POST', 'reset');
+  });
 });
 
 describe('clock and Date header', () => {

@@ -4,6 +4,7 @@ import type { FaultRule } from './faults';
 import { isPlainObject, readBody } from './bodies';
 import { sendProblem, sendValidationProblem } from './problems';
 import { listNotifications } from './notifications';
+import { ledgerOf } from './resources/accountsState';
 import { listPushRegistrations } from './resources/push';
 import { setUserPermissions } from './users';
 
@@ -85,6 +86,13 @@ export function registerControls(app: FastifyInstance, context: ServerContext): 
   app.get('/__control/clock', async () => ({ offsetMs: context.clock.offsetMs(), nowUtc: context.clock.nowIso() }));
 
   app.get('/__control/requests', async () => context.requestLog.entries());
+
+  // Tests compare it before and after a refused write: the same digest, nothing was booked.
+  app.get('/__control/state', async () => {
+    // The ledger is seeded and moved to today on first use; that is no booking.
+    ledgerOf(context);
+    return { fingerprint: context.store.fingerprint() };
+  });
 
   app.delete('/__control/requests', async (_request, reply) => {
     context.requestLog.clear();

@@ -189,7 +189,8 @@ describe('DELETE /api/customers/{id}', () => {
     const all = await as('admin', 'GET', '/api/Customers');
     expect(all.body.some((customer: { id: string }) => customer.id === id)).toBe(false);
     expectProblem(await as('admin', 'GET', `/api/Customers/${id}`), 404);
-    expectProblem(await as('admin', 'DELETE', `/api/customers/${id}`), 404);
+    // Deleting it again is done already.
+    expect((await as('admin', 'DELETE', `/api/customers/${id}`)).status).toBe(204);
     expect(findCustomer(server.server.standIn.store, id.toUpperCase())).toMatchObject({ name: 'Ülvi market', isDeleted: true });
   });
 });

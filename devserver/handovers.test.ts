@@ -250,7 +250,8 @@ describe('changing and deleting', () => {
     expect((await server.call('DELETE', `/api/handovers/${handover.id}`, { token })).status).toBe(204);
     const file = `/api/handovers/${handover.id}/photos/${handover.photos[0].id}/file?thumbnail=false`;
     expectProblem(await server.call('GET', file, { token }), 404);
-    expectProblem(await server.call('DELETE', `/api/handovers/${handover.id}`, { token }), 404);
+    // Deleting it again is done already.
+    expect((await server.call('DELETE', `/api/handovers/${handover.id}`, { token })).status).toBe(204);
   });
 });
 

@@ -57,6 +57,47 @@ describe('the running server', () => {
   });
 });
 
+describe('refusals of the router and the framework', () => {
+  let server: TestServer;
+  let token: string;
+  const CLOCK = '2025-03-07T08:00:00.000Z';
+  beforeAll(async () => {
+    server = await startTestServer();
+    token = (await server.login('admin')).accessToken;
+    await server.control('POST', 'clock', { nowUtc: CLOCK });
+  });
+  afterAll(() => server.close());
+  beforeEach(() => server.control('DELETE', 'requests'));
+
+  // Regression: these left as the framework's own JSON, unlogged, with the real clock's Date.
+  it.each([
+    ['a broken percent-encoding in an id', 'GET', '/api/product-returns/%E0%A4%A', {}, 400],
+    ['a percent sign without digits', 'DELETE', '/api/customers/%ZZ', {}, 400],
+    ['a broken percent-encoding in a fixed path', 'POST', '/api/Cust%ZZomers', { json: {} }, 400],
+    ['an id past the length limit', 'GET', `/api/users/${'a'.repeat(200)}`, {}, 404],
+    ['an id past the length limit on a write', 'PUT', `/api/handovers/${'b'.repeat(101)}`, { json: {} }, 404],
+    ['an unknown route', 'GET', '/api/nothing-here', {}, 404],
+    ['an unknown method of a known path', 'PATCH', '/api/users', { json: {} }, 404],
+    ['a body that is no JSON', 'POST', '/api/Customers', { raw: '{"name": ' }, 400],
+    ['a JSON body past the size limit', 'POST', '/api/Customers', { raw: JSON.stringify({ name: 'x'.repeat(1_100_000) }) }, 413],
+    ['a multipart body without its boundary', 'POST', '/api/handovers', { raw: 'garbage', contentType: 'multipart/form-data' }, 400],
+    [
+      'a multipart body cut off',
+      'POST',
+      '/api/handovers',
+      { raw: '--xyz\r\nContent-Disposition: form-data; name="a"\r\n\r\nb', contentType: 'multipart/form-data; boundary=xyz' },
+      400,
+    ],
+  ])('answers %s with problem details, a logged entry and the test clock', async (_case, method, path, init, status) => {
+    const answer = await server.call(method, path, { ...init, token });
+    expectProblem(answer, status);
+    expect(answer.body.detail).not.toMatch(/[a-z]+ is not|not found|Route /i);
+    expect(Math.abs(Date.parse(answer.headers.get('date') ?? '') - Date.parse(CLOCK))).toBeLessThan(60_000);
+    const log = (await server.control('GET', 'requests')).body;
+    expect(log).toEqual([expect.objectContaining({ method, path, status })]);
+  });
+});
+
 describe('error handling', () => {
   let app: FastifyInstance;
   let call: Awaited<ReturnType<typeof listen>>;
@@ -114,6 +155,7 @@ describe('runOnce', () => {
       if (!body) return reply;
       return runOnce(request, reply, {
         scope: 'payment',
+        userId: 'user-1',
         operationId: body.operationId,
         payload: body,
         book: async () => {

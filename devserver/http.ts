@@ -1,8 +1,17 @@
+import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { can, type PermissionCode } from '../core/permissions';
-import { isPlainObject } from './bodies';
+import { isGuid, isPlainObject } from './bodies';
 import { contextOf } from './context';
-import { FORBIDDEN_DETAIL, MISSING_TOKEN_DETAIL, OPERATION_CONFLICT_DETAIL, sendProblem, UNAUTHORIZED_DETAIL } from './problems';
+import {
+  FORBIDDEN_DETAIL,
+  MISSING_TOKEN_DETAIL,
+  OPERATION_CONFLICT_DETAIL,
+  OPERATION_ID_DETAIL,
+  sendProblem,
+  sendValidationProblem,
+  UNAUTHORIZED_DETAIL,
+} from './problems';
 import { resolveAccessToken } from './sessions';
 import { defineSlice } from './state';
 import type { UserRecord } from './users';
@@ -41,7 +50,7 @@ export function requireUser(
 
 // ---- Writes that carry an operationId --------------------------------------------------------
 
-type OperationEntry = { fingerprint: string; ref?: unknown; pending?: Promise<void> };
+type OperationEntry = { fingerprint: string; ref?: unknown; first?: Answer; pending?: Promise<void> };
 
 const operationsSlice = defineSlice<Map<string, OperationEntry>>('operations', () => new Map());
 
@@ -63,13 +72,18 @@ export type BookedAnswer<R> = Answer & { ref: R };
 export type OperationSpec<R> = {
   /** Names the kind of write ("settlement", "payout"...), so ids of different writes never meet. */
   scope: string;
+  /** The signed-in user: the same id sent by another user is another write. */
+  userId: string;
   operationId: string;
   /** What the write means (usually the body; an `operationId` field in it is ignored); a repeat must carry the same. */
   payload: unknown;
   /** Performs the write and says what to answer; returns null after sending a refusal itself, which books nothing. */
   book: () => BookedAnswer<R> | null | Promise<BookedAnswer<R> | null>;
-  /** The answer to a repeat of a booked write: what the server would answer about it now. */
-  repeat: (ref: R) => Answer;
+  /**
+   * The answer to a repeat of a booked write: what the server would answer about it now. Without
+   * it a repeat gets the first answer again, status and body, as a create's repeat should.
+   */
+  repeat?: (ref: R) => Answer;
 };
 
 function sendAnswer(reply: FastifyReply, answer: Answer): FastifyReply {
@@ -77,10 +91,18 @@ function sendAnswer(reply: FastifyReply, answer: Answer): FastifyReply {
   return answer.body === undefined ? reply.send() : reply.send(answer.body);
 }
 
+/** Bodies can be large (a photo's hash, a 90,000-character text) and hold passwords: only a digest is kept. */
+function fingerprintOf(payload: unknown): string {
+  // Ids are GUIDs, matched without regard to case, so the id itself stays out of the fingerprint.
+  const meaning = isPlainObject(payload) ? { ...payload, operationId: undefined } : payload;
+  return createHash('sha256').update(stableJson(meaning)).digest('hex');
+}
+
 /**
- * Books a write once per operationId: a repeat with the same payload gets `repeat`'s answer and
- * books nothing, a repeat with another payload gets 409. A repeat that arrives while the first
- * is still being booked waits for it, so two quick sends never book twice.
+ * Books a write once per user and operationId: a repeat with the same payload gets `repeat`'s
+ * answer (or the first answer again) and books nothing, a repeat with another payload gets 409.
+ * A repeat that arrives while the first is still being booked waits for it, so two quick sends
+ * never book twice.
  */
 export async function runOnce<R>(
   request: FastifyRequest,
@@ -88,10 +110,8 @@ export async function runOnce<R>(
   spec: OperationSpec<R>,
 ): Promise<FastifyReply> {
   const operations = contextOf(request).store.get(operationsSlice);
-  const key = `${spec.scope}\n${spec.operationId.toLowerCase()}`;
-  // Ids are GUIDs, matched without regard to case, so the id itself stays out of the fingerprint.
-  const meaning = isPlainObject(spec.payload) ? { ...spec.payload, operationId: undefined } : spec.payload;
-  const fingerprint = stableJson(meaning);
+  const key = `${spec.scope}\n${spec.userId.toLowerCase()}\n${spec.operationId.toLowerCase()}`;
+  const fingerprint = fingerprintOf(spec.payload);
   const known = operations.get(key);
   if (known) {
     if (known.fingerprint !== fingerprint) return sendProblem(reply, 409, OPERATION_CONFLICT_DETAIL);
@@ -99,7 +119,7 @@ export async function runOnce<R>(
       await known.pending;
       return runOnce(request, reply, spec);
     }
-    return sendAnswer(reply, spec.repeat(known.ref as R));
+    return sendAnswer(reply, spec.repeat ? spec.repeat(known.ref as R) : structuredClone(known.first ?? {}));
   }
 
   let settle = () => {};
@@ -112,6 +132,7 @@ export async function runOnce<R>(
       return reply;
     }
     entry.ref = booked.ref;
+    if (!spec.repeat) entry.first = structuredClone({ status: booked.status, body: booked.body });
     delete entry.pending;
     return sendAnswer(reply, booked);
   } catch (error) {
@@ -120,4 +141,32 @@ export async function runOnce<R>(
   } finally {
     settle();
   }
+}
+
+/** Inside `book`: the refusal has been sent, so nothing is booked. */
+export function refused(_sent: FastifyReply): null {
+  return null;
+}
+
+/** A write that may carry an `operationId`: booked once per id when it does, straight away when not. */
+export async function bookOnce<R>(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  spec: Omit<OperationSpec<R>, 'operationId'> & { operationId: string | undefined },
+): Promise<FastifyReply> {
+  const { operationId } = spec;
+  if (operationId !== undefined) return runOnce(request, reply, { ...spec, operationId });
+  const booked = await spec.book();
+  return booked ? sendAnswer(reply, booked) : reply;
+}
+
+/**
+ * The `operationId` of a write (a JSON field or a form part): undefined when it is absent and
+ * optional, null after a 400 (absent though required, or no GUID: "1", " x ", 90,000 characters).
+ */
+export function operationIdOf(reply: FastifyReply, value: unknown, { required = false } = {}): string | undefined | null {
+  if ((value === undefined || value === null) && !required) return undefined;
+  if (isGuid(value)) return value;
+  sendValidationProblem(reply, { operationId: [OPERATION_ID_DETAIL] });
+  return null;
 }

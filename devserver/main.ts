@@ -32,6 +32,12 @@ function optionsFromEnvironment(): ServerOptions {
       DEFAULT_OPTIONS.tokenLifetimeSeconds,
       1,
     ),
+    refreshReuseWindowSeconds: integerSetting(
+      'DEVSERVER_REFRESH_REUSE_SECONDS',
+      env.DEVSERVER_REFRESH_REUSE_SECONDS,
+      DEFAULT_OPTIONS.refreshReuseWindowSeconds,
+      0,
+    ),
     webRoot: env.DEVSERVER_WEB_ROOT ? path.resolve(env.DEVSERVER_WEB_ROOT) : DEFAULT_OPTIONS.webRoot,
     controlsEnabled: (env.DEVSERVER_CONTROLS ?? '').trim().toLowerCase() !== 'off',
     androidLatestVersionCode: integerSetting(

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { BROKEN_MULTIPART_CODE } from './problems';
 
 export type MultipartFile = { kind: 'file'; name: string; fileName: string; contentType: string; bytes: Buffer };
 export type MultipartField = { kind: 'field'; name: string; value: string };
@@ -24,6 +25,15 @@ export function loggedPartsOf(request: FastifyRequest): LoggedPart[] | undefined
 
 function isFileTooLarge(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE';
+}
+
+function hasStatus(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && typeof (error as { statusCode?: unknown }).statusCode === 'number';
+}
+
+/** A body that is no readable multipart (no boundary, cut off): the client's fault, a 400. */
+function brokenMultipart(): Error {
+  return Object.assign(new Error('The multipart body cannot be read.'), { statusCode: 400, code: BROKEN_MULTIPART_CODE });
 }
 
 /**
@@ -60,8 +70,9 @@ export async function readMultipart(
       }
     }
   } catch (error) {
-    if (!isFileTooLarge(error)) throw error;
-    tooLarge = true;
+    if (isFileTooLarge(error)) tooLarge = true;
+    else if (hasStatus(error)) throw error;
+    else throw brokenMultipart();
   }
   return { parts, tooLarge };
 }

@@ -1,7 +1,7 @@
 import { can, type PermissionCode } from '../core/permissions';
 import type { ServerContext } from './context';
 import { defineSlice } from './state';
-import { usersSlice } from './users';
+import { canSignIn, usersSlice } from './users';
 
 /** A push the company's server would send; here it is only recorded (delivery needs the push services). */
 export type NotificationRecord = {
@@ -14,8 +14,9 @@ export type NotificationRecord = {
 const notificationsSlice = defineSlice<NotificationRecord[]>('notifications', () => []);
 
 /**
- * Records one notification for every active user who holds `permission` (explicitly or by the
- * role's defaults; an Admin holds no notification right), with the data made for that user.
+ * Records one notification for every user who may sign in (active, not deleted) and holds
+ * `permission` (explicitly or by the role's defaults; an Admin holds no notification right),
+ * with the data made for that user.
  */
 export function notifyHolders(
   context: ServerContext,
@@ -24,7 +25,7 @@ export function notifyHolders(
 ): void {
   const list = context.store.get(notificationsSlice);
   for (const user of context.store.get(usersSlice)) {
-    if (!user.isActive || !can(user, permission)) continue;
+    if (!canSignIn(user) || !can(user, permission)) continue;
     list.push({ userId: user.id, username: user.username, data: dataFor(user.id), createdAtUtc: context.clock.nowIso() });
   }
 }

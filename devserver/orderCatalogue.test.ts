@@ -181,6 +181,18 @@ describe('creating an order', () => {
     expectDetail(await create(newOrder({ orderNumber: 'QA-1' })), 409, orderNumberTakenDetail('QA-1'));
   });
 
+  // Regression: "INV-5" and "inv-5" were both stored (the Azerbaijani upper case of "i" is "İ").
+  it.each([
+    ['INV-5', 'inv-5'],
+    ['inv-6', 'INV-6'],
+    ['İnv-7', 'inv-7'],
+    ['ınv-8', 'INV-8'],
+    ['Iv-9', ' iv-9 '],
+  ])('takes %j and then refuses %j as the same number', async (first, second) => {
+    expect((await create(newOrder({ orderNumber: first }))).status).toBe(201);
+    expectDetail(await create(newOrder({ orderNumber: second })), 409, orderNumberTakenDetail(second.trim()));
+  });
+
   it.each([
     ['two days behind', -2],
     ['two days ahead', 2],

@@ -19,6 +19,13 @@ export const INTERNAL_ERROR_DETAIL = 'Serverdə gözlənilməz xəta baş verdi.
 export const INVALID_JSON_DETAIL = 'Sorğunun məzmunu düzgün JSON deyil.';
 export const NOT_AN_OBJECT_DETAIL = 'Sorğunun məzmunu JSON obyekti olmalıdır.';
 export const OPERATION_CONFLICT_DETAIL = 'Bu əməliyyat artıq başqa məlumatla göndərilib.';
+export const OPERATION_ID_DETAIL = 'operationId düzgün GUID olmalıdır.';
+export const BAD_URL_DETAIL = 'Sorğunun ünvanında yanlış kodlanmış simvol var.';
+export const BROKEN_MULTIPART_DETAIL = 'Sorğunun multipart məzmunu oxunmur.';
+export const TOO_MANY_PARTS_DETAIL = 'Sorğuda həddindən çox hissə var.';
+
+/** The code of a multipart body that cannot be read (a 400 of the client, not a 500). */
+export const BROKEN_MULTIPART_CODE = 'REVEV_BROKEN_MULTIPART';
 
 export function problem(
   status: number,
@@ -60,7 +67,16 @@ function detailForClientError(code: unknown): string {
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
       return 'Sorğunun məzmunu boşdur.';
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
+    case 'FST_REQ_FILE_TOO_LARGE':
       return 'Sorğunun məzmunu çox böyükdür.';
+    case BROKEN_MULTIPART_CODE:
+    case 'FST_MP_PREMATURE_CLOSE':
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+      return BROKEN_MULTIPART_DETAIL;
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FILES_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+      return TOO_MANY_PARTS_DETAIL;
     default:
       return 'Sorğu qəbul edilmədi.';
   }

@@ -264,9 +264,9 @@ describe('the workflow', () => {
   });
 
   it.each([
-    ['submitting a Submitted return', 'driver', 'submit', async () => (await created()).id, true, NOT_PENDING_DETAIL],
+    ['submitting a Cancelled return', 'driver', 'submit', async () => ULVI_CANCELLED, false, NOT_PENDING_DETAIL],
     ['completing a Pending return', 'manager', 'complete', async () => (await created()).id, false, NOT_SUBMITTED_DETAIL],
-    ['cancelling a Cancelled return', 'manager', 'cancel', async () => ULVI_CANCELLED, false, NOT_SUBMITTED_DETAIL],
+    ['completing a Cancelled return', 'manager', 'complete', async () => ULVI_CANCELLED, false, NOT_SUBMITTED_DETAIL],
     ['submitting a deleted return', 'driver', 'submit', async () => ULVI_DELETED, false, RETURN_DELETED_DETAIL],
     ['completing a deleted return', 'manager', 'complete', async () => ULVI_DELETED, false, RETURN_DELETED_DETAIL],
   ])('%s is a 409', async (_case, username, step, id, submitFirst, detail) => {

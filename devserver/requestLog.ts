@@ -78,24 +78,29 @@ function loggedBody(request: FastifyRequest): unknown {
 
 const arrivals = new WeakMap<FastifyRequest, number>();
 
+/** Records one answered /api/ call; other paths are not logged. */
+export function logAnswer(log: RequestLog, clock: Clock, request: FastifyRequest, status: number): void {
+  const path = pathOf(request);
+  if (!isApiPath(path)) return;
+  const query = isPlainObject(request.query) ? request.query : {};
+  log.add({
+    method: request.method,
+    path,
+    query: redact({ ...query }) as Record<string, unknown>,
+    body: loggedBody(request),
+    timeUtc: new Date(arrivals.get(request) ?? clock.now()).toISOString(),
+    status,
+    ...(isDropped(request) ? { dropped: true as const } : {}),
+  });
+}
+
 /** Keeps a record of every /api/ call; registered before the fault hooks so a delay does not move its time. */
 export function installRequestLog(app: FastifyInstance, log: RequestLog, clock: Clock): void {
   app.addHook('onRequest', async (request) => {
     arrivals.set(request, clock.now());
   });
   app.addHook('onSend', async (request, reply, payload) => {
-    const path = pathOf(request);
-    if (!isApiPath(path)) return payload;
-    const query = isPlainObject(request.query) ? request.query : {};
-    log.add({
-      method: request.method,
-      path,
-      query: redact({ ...query }) as Record<string, unknown>,
-      body: loggedBody(request),
-      timeUtc: new Date(arrivals.get(request) ?? clock.now()).toISOString(),
-      status: reply.statusCode,
-      ...(isDropped(request) ? { dropped: true as const } : {}),
-    });
+    logAnswer(log, clock, request, reply.statusCode);
     return payload;
   });
 }

@@ -1,14 +1,14 @@
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import webpush from 'web-push';
 import { createClock, type Clock } from './clock';
 import type { ServerContext, ServerOptions } from './context';
 import { registerControls } from './controls';
 import { createFaultTable, installDrop, installFaults } from './faults';
-import { installErrorHandling } from './problems';
-import { createRequestLog, installRequestLog } from './requestLog';
+import { BAD_URL_DETAIL, INTERNAL_ERROR_DETAIL, installErrorHandling, NOT_FOUND_DETAIL, sendProblem } from './problems';
+import { createRequestLog, installRequestLog, logAnswer } from './requestLog';
 import { registerAccounts } from './resources/accounts';
 import { registerAppVersion } from './resources/appVersion';
 import { registerAttendance } from './resources/attendance';
@@ -34,6 +34,7 @@ export const DEFAULT_OPTIONS: ServerOptions = {
   port: 8787,
   demoPassword: DEFAULT_DEMO_PASSWORD,
   tokenLifetimeSeconds: 900,
+  refreshReuseWindowSeconds: 30,
   webRoot: path.resolve(__dirname, '..', 'dist'),
   controlsEnabled: true,
   androidLatestVersionCode: 1,
@@ -61,12 +62,33 @@ const RESOURCES: ((app: FastifyInstance, context: ServerContext) => void)[] = [
   registerReturnPersons,
 ];
 
+/** Clients learn the server clock from this header, so it must follow the test clock. */
+function setDateHeader(reply: FastifyReply, clock: Clock): void {
+  reply.header('Date', new Date(clock.now()).toUTCString());
+}
+
 function installDateHeader(app: FastifyInstance, clock: Clock): void {
-  // Clients learn the server clock from this header, so it must follow the test clock.
   app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('Date', new Date(clock.now()).toUTCString());
+    setDateHeader(reply, clock);
     return payload;
   });
+}
+
+/**
+ * What the router refuses before any hook runs (a broken percent-encoding, a path value past the
+ * length limit) still leaves as problem details, with the test clock's Date, in the request log.
+ * A value too long to be any id names nothing the server holds: 404.
+ */
+function answerRouterError(context: ServerContext, error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  const [status, detail] =
+    error.code === 'FST_ERR_BAD_URL'
+      ? [400, BAD_URL_DETAIL]
+      : error.code === 'FST_ERR_MAX_PARAM_LENGTH'
+        ? [404, NOT_FOUND_DETAIL]
+        : [500, INTERNAL_ERROR_DETAIL];
+  setDateHeader(reply, context.clock);
+  logAnswer(context.requestLog, context.clock, request, status);
+  return sendProblem(reply, status, detail);
 }
 
 export async function buildServer(overrides: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
@@ -87,6 +109,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     routerOptions: { caseSensitive: false },
     // A test's close() must not wait for keep-alive sockets or a delayed answer.
     forceCloseConnections: true,
+    frameworkErrors: (error, request, reply) => answerRouterError(context, error, request, reply),
   });
   app.decorate('standIn', context);
 

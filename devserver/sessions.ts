@@ -19,7 +19,9 @@ export type AuthSession = {
 const REFRESH_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
 type AccessGrant = { userId: string; familyId: string; expiresAtMs: number };
-type RefreshGrant = { userId: string; familyId: string; expiresAtMs: number; usable: boolean };
+/** What a refresh token was traded for, kept so a resend of that refresh can have it once more. */
+type Successor = { session: AuthSession; spentAtMs: number; handedOutAgain: boolean };
+type RefreshGrant = { userId: string; familyId: string; expiresAtMs: number; usable: boolean; successor?: Successor };
 
 type SessionsState = {
   access: Map<string, AccessGrant>;
@@ -67,15 +69,41 @@ export function issueSession(context: ServerContext, user: UserRecord, familyId:
 /**
  * Trades a refresh token for a new pair carrying the user's current name and rights; the old
  * token is spent. Null when the token is unknown, spent, revoked, expired or its user is inactive.
+ *
+ * A refresh whose answer was lost is resent (by the browser or by the app) with the token it has
+ * just spent: within `refreshReuseWindowSeconds` of the trade, and once only, that token answers
+ * the same pair again, as rotating token services allow. Later, or a second time, it is refused.
  */
 export function rotateSession(context: ServerContext, refreshToken: string): AuthSession | null {
   const state = context.store.get(sessionsSlice);
   const grant = state.refresh.get(refreshToken);
-  if (!grant || !grant.usable || grant.expiresAtMs <= context.clock.now()) return null;
+  const nowMs = context.clock.now();
+  if (!grant || grant.expiresAtMs <= nowMs) return null;
+  if (!grant.usable) return successorAgain(context, state, grant, nowMs);
   grant.usable = false;
   const user = findUserById(context.store, grant.userId);
   if (!user || !canSignIn(user)) return null;
-  return issueSession(context, user, grant.familyId);
+  const session = issueSession(context, user, grant.familyId);
+  grant.successor = { session, spentAtMs: nowMs, handedOutAgain: false };
+  return copyOf(session);
+}
+
+function copyOf(session: AuthSession): AuthSession {
+  return { ...session, permissions: session.permissions ? [...session.permissions] : null };
+}
+
+/** The pair a just-spent token was traded for, while that pair is still untouched and the user may sign in. */
+function successorAgain(context: ServerContext, state: SessionsState, grant: RefreshGrant, nowMs: number): AuthSession | null {
+  const successor = grant.successor;
+  if (!successor || successor.handedOutAgain) return null;
+  if (nowMs - successor.spentAtMs > context.options.refreshReuseWindowSeconds * 1000) return null;
+  const next = state.refresh.get(successor.session.refreshToken);
+  const access = state.access.get(successor.session.accessToken);
+  if (!next?.usable || !access || access.expiresAtMs <= nowMs) return null;
+  const user = findUserById(context.store, grant.userId);
+  if (!user || !canSignIn(user)) return null;
+  successor.handedOutAgain = true;
+  return copyOf(successor.session);
 }
 
 /**

@@ -2,8 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { azLower } from '../../core/azText';
 import { can, Permission, type PermissionCode } from '../../core/permissions';
 import type { ServerContext } from '../context';
-import { isPlainObject, readBody } from '../bodies';
-import { requireUser, runOnce } from '../http';
+import { isMoney, isPlainObject, moneyDetail, readBody } from '../bodies';
+import { bookOnce, operationIdOf, requireUser, runOnce, stableJson } from '../http';
 import { sendProblem, sendValidationProblem } from '../problems';
 import type { UserRecord } from '../users';
 import { customerDirectory } from './accountsCustomers';
@@ -16,11 +16,12 @@ import {
   payOut,
   resetToday,
   saveDailyDebts,
+  setOnce,
   settle,
   startDay,
   wipe,
 } from './accountsBooking';
-import { isDateKey, isMonthText, type Ledger, type LedgerCustomer } from './accountsLedger';
+import { centsOf, isDateKey, isMonthText, type Ledger, type LedgerCustomer } from './accountsLedger';
 import { ledgerOf, returnRecords } from './accountsState';
 import { accountDayView, accountDetailsView, customerMonthView, historyView, isListed, listedAccounts } from './accountsViews';
 
@@ -33,8 +34,11 @@ import { accountDayView, accountDetailsView, customerMonthView, historyView, isL
  * Choices where the app leaves the server open:
  * - start and close are idempotent; a day not started may be closed; money written on today
  *   opens it (a closed today reopens, a day not started starts);
- * - a settlement or payout `operationId` is remembered until the next reset; the same id with
- *   another body answers 409;
+ * - a settlement, payout or adjustment `operationId` is remembered per user until the next reset;
+ *   the same id with another body answers 409;
+ * - a "set" adjustment, a daily-debt correction and a reset of today sent again, finding the
+ *   account as they left it, book nothing (`setOnce`); a payment correction that changes the
+ *   payment is sent again with the old values and meets its 409;
  * - the list is sorted by name ("az" collation) and also holds customers without the shop flag
  *   who have a ledger or a balance; inactive customers are listed with `isActive` false;
  * - ledger days come newest first, the audit newest first, month and history days oldest first;
@@ -57,24 +61,27 @@ export const PAYMENT_POSITIVE_DETAIL = 'Ödənişin məbləği 0-dan böyük olm
 export const RETURN_AMOUNT_DETAIL = 'Vazvratın məbləği 0-dan böyük olmalıdır.';
 export const NOT_AN_ACCOUNT_DETAIL = 'Müştəri açot siyahısında deyil.';
 export const NOTE_DETAIL = 'Qeyd 400 simvoldan uzun ola bilməz.';
-export const OPERATION_ID_DETAIL = 'operationId boş ola bilməz.';
 
-const MONEY_DETAIL = 'məbləğ mənfi olmayan, ən çox iki onluq rəqəmli ədəd olmalıdır.';
+/** How a money field is named in its refusal. */
+const MONEY_LABELS: Record<string, string> = {
+  cash: 'Nağd',
+  card: 'Kart',
+  bonus: 'Bonus',
+  payoutCash: 'Nağd verilən',
+  payoutCard: 'Kartla verilən',
+  amount: 'Məbləğ',
+  expectedAmount: 'Gözlənilən məbləğ',
+  dailyDebt: 'Günlük borc',
+};
 const REASON_MIN = 3;
 const REASON_MAX = 400;
 const NOTE_MAX = 400;
 
 type Errors = Record<string, string[]>;
 
-/** A JSON money amount: not negative, at most two decimals. */
-export function isMoney(value: unknown): value is number {
-  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) return false;
-  return Math.abs(Math.round(value * 100) - value * 100) < 1e-6;
-}
-
 function checkMoney(errors: Errors, body: Record<string, unknown>, fields: string[]): void {
   for (const field of fields) {
-    if (!isMoney(body[field])) errors[field] = [`${field}: ${MONEY_DETAIL}`];
+    if (!isMoney(body[field])) errors[field] = [moneyDetail(MONEY_LABELS[field] ?? field)];
   }
 }
 
@@ -82,6 +89,11 @@ function checkReason(errors: Errors, reason: string): string {
   const trimmed = reason.trim();
   if (trimmed.length < REASON_MIN || trimmed.length > REASON_MAX) errors.reason = [REASON_DETAIL];
   return trimmed;
+}
+
+/** Names a setting change by who made it and what it sets, so its resend is known (`setOnce`). */
+function changeOf(kind: string, user: UserRecord, input: Record<string, unknown>): string {
+  return stableJson({ kind, userId: user.id, ...input });
 }
 
 function hasErrors(errors: Errors): boolean {
@@ -172,7 +184,7 @@ export function registerAccounts(app: FastifyInstance, context: ServerContext): 
         return { customerId: '', dailyDebt: 0 };
       }
       if (!isListed(ledger, directory(), item.customerId)) errors[`${field}.customerId`] = [NOT_AN_ACCOUNT_DETAIL];
-      if (!isMoney(item.dailyDebt)) errors[`${field}.dailyDebt`] = [`dailyDebt: ${MONEY_DETAIL}`];
+      if (!isMoney(item.dailyDebt)) errors[`${field}.dailyDebt`] = [moneyDetail(MONEY_LABELS.dailyDebt)];
       return { customerId: item.customerId, dailyDebt: Number(item.dailyDebt) };
     });
     if (hasErrors(errors)) return sendValidationProblem(reply, errors);
@@ -183,9 +195,10 @@ export function registerAccounts(app: FastifyInstance, context: ServerContext): 
   // ---- Settlement and payout ---------------------------------------------------------------
 
   app.post('/api/customer-accounts/settlements', async (request, reply) => {
-    if (!accountsUser(request, reply)) return reply;
+    const user = accountsUser(request, reply);
+    if (!user) return reply;
     const body = readBody(request, reply, {
-      operationId: 'string',
+      operationId: 'unknown?',
       customerId: 'string',
       cash: 'number',
       card: 'number',
@@ -197,8 +210,9 @@ export function registerAccounts(app: FastifyInstance, context: ServerContext): 
       note: 'string?',
     });
     if (!body) return reply;
+    const operationId = operationIdOf(reply, body.operationId, { required: true });
+    if (!operationId) return reply;
     const errors: Errors = {};
-    if (body.operationId.trim() === '') errors.operationId = [OPERATION_ID_DETAIL];
     checkMoney(errors, body, ['cash', 'card', 'bonus', 'payoutCash', 'payoutCard']);
     const lines = body.returns.map((line, index) => {
       const field = `returns[${index}]`;
@@ -206,7 +220,8 @@ export function registerAccounts(app: FastifyInstance, context: ServerContext): 
         errors[`${field}.returnId`] = [`${field}.returnId sahəsi tələb olunur.`];
         return { returnId: '', amount: 0 };
       }
-      if (!isMoney(line.amount) || line.amount <= 0) errors[`${field}.amount`] = [RETURN_AMOUNT_DETAIL];
+      if (!isMoney(line.amount)) errors[`${field}.amount`] = [moneyDetail('Vazvrat məbləği')];
+      else if (line.amount <= 0) errors[`${field}.amount`] = [RETURN_AMOUNT_DETAIL];
       return { returnId: line.returnId, amount: Number(line.amount) };
     });
     if ((body.note ?? '').length > NOTE_MAX) errors.note = [NOTE_DETAIL];
@@ -217,7 +232,8 @@ export function registerAccounts(app: FastifyInstance, context: ServerContext): 
     const ledger = ledgerOf(context);
     return runOnce(request, reply, {
       scope: 'settlement',
-      operationId: body.operationId,
+      userId: user.id,
+      operationId,
       payload: { ...body, returns: lines },
       book: () => {
         try {
@@ -233,17 +249,19 @@ export function registerAccounts(app: FastifyInstance, context: ServerContext): 
   });
 
   app.post('/api/customer-accounts/payouts', async (request, reply) => {
-    if (!accountsUser(request, reply)) return reply;
+    const user = accountsUser(request, reply);
+    if (!user) return reply;
     const body = readBody(request, reply, {
-      operationId: 'string',
+      operationId: 'unknown?',
       customerId: 'string',
       cash: 'number',
       card: 'number',
       note: 'string?',
     });
     if (!body) return reply;
+    const operationId = operationIdOf(reply, body.operationId, { required: true });
+    if (!operationId) return reply;
     const errors: Errors = {};
-    if (body.operationId.trim() === '') errors.operationId = [OPERATION_ID_DETAIL];
     checkMoney(errors, body, ['cash', 'card']);
     if ((body.note ?? '').length > NOTE_MAX) errors.note = [NOTE_DETAIL];
     if (hasErrors(errors)) return sendValidationProblem(reply, errors);
@@ -253,7 +271,8 @@ export function registerAccounts(app: FastifyInstance, context: ServerContext): 
     const ledger = ledgerOf(context);
     return runOnce(request, reply, {
       scope: 'payout',
-      operationId: body.operationId,
+      userId: user.id,
+      operationId,
       payload: body,
       book: () => {
         try {
@@ -317,6 +336,7 @@ export function registerAccounts(app: FastifyInstance, context: ServerContext): 
     const user = accountsUser(request, reply);
     if (!user) return reply;
     const body = readBody(request, reply, {
+      operationId: 'unknown?',
       customerId: 'string',
       target: 'string',
       mode: 'string',
@@ -324,6 +344,8 @@ export function registerAccounts(app: FastifyInstance, context: ServerContext): 
       reason: 'string',
     });
     if (!body) return reply;
+    const operationId = operationIdOf(reply, body.operationId);
+    if (operationId === null) return reply;
     const errors: Errors = {};
     if (body.target !== 'old' && body.target !== 'daily') errors.target = ['target "old" və ya "daily" olmalıdır.'];
     if (body.mode !== 'add' && body.mode !== 'set') errors.mode = ['mode "add" və ya "set" olmalıdır.'];
@@ -332,15 +354,24 @@ export function registerAccounts(app: FastifyInstance, context: ServerContext): 
     const reason = checkReason(errors, body.reason);
     if (hasErrors(errors)) return sendValidationProblem(reply, errors);
     if (body.target === 'old' && !can(user, Permission.AccountsOldDebt)) return sendProblem(reply, 403, ACCOUNTS_FORBIDDEN_DETAIL);
-    const customer = customerOr404(reply, body.customerId);
-    if (!customer) return reply;
-    const ledger = ledgerOf(context);
-    adjust(
-      ledger,
-      { customerId: customer.id, target: body.target as 'old' | 'daily', mode: body.mode as 'add' | 'set', amount: body.amount, reason },
-      user.fullName,
-    );
-    return details(ledger, customer);
+    const input = { target: body.target as 'old' | 'daily', mode: body.mode as 'add' | 'set', amount: body.amount, reason };
+    // An "add" resent after its answer was lost would add twice: with an operationId it is booked once.
+    return bookOnce(request, reply, {
+      scope: 'adjust',
+      userId: user.id,
+      operationId,
+      payload: body,
+      book: () => {
+        const customer = customerOr404(reply, body.customerId);
+        if (!customer) return null;
+        const ledger = ledgerOf(context);
+        const write = () => adjust(ledger, { customerId: customer.id, ...input }, user.fullName);
+        if (input.mode === 'set') setOnce(ledger, customer.id, changeOf('adjust', user, { customerId: customer.id, ...input }), write);
+        else write();
+        return { ref: customer, body: details(ledger, customer) };
+      },
+      repeat: (booked) => ({ body: details(ledgerOf(context), booked) }),
+    });
   });
 
   app.put('/api/customer-accounts/daily-debt', async (request, reply) => {
@@ -356,12 +387,10 @@ export function registerAccounts(app: FastifyInstance, context: ServerContext): 
     const customer = customerOr404(reply, body.customerId);
     if (!customer) return reply;
     const ledger = ledgerOf(context);
+    const input = { customerId: customer.id, amount: body.amount, reason, date: body.date };
     try {
-      correctDailyDebt(
-        ledger,
-        { customerId: customer.id, amount: body.amount, reason, date: body.date },
-        user.fullName,
-        can(user, Permission.AccountsPastDays),
+      setOnce(ledger, customer.id, changeOf('daily-debt', user, input), () =>
+        correctDailyDebt(ledger, input, user.fullName, can(user, Permission.AccountsPastDays)),
       );
     } catch (error) {
       return sendRefusal(reply, error);
@@ -383,7 +412,7 @@ export function registerAccounts(app: FastifyInstance, context: ServerContext): 
     });
     if (!body) return reply;
     const errors: Errors = {};
-    checkMoney(errors, body, ['amount']);
+    checkMoney(errors, body, ['amount', 'expectedAmount']);
     if (!errors.amount && body.amount <= 0) errors.amount = [PAYMENT_POSITIVE_DETAIL];
     if (body.paymentMethod !== 'cash' && body.paymentMethod !== 'card') {
       errors.paymentMethod = ['paymentMethod "cash" və ya "card" olmalıdır.'];
@@ -393,21 +422,22 @@ export function registerAccounts(app: FastifyInstance, context: ServerContext): 
     const customer = customerOr404(reply, body.customerId);
     if (!customer) return reply;
     const ledger = ledgerOf(context);
+    const input = {
+      customerId: customer.id,
+      entryId: body.entryId,
+      expectedAmount: body.expectedAmount,
+      expectedPaymentMethod: body.expectedPaymentMethod ?? null,
+      amount: body.amount,
+      paymentMethod: body.paymentMethod as 'cash' | 'card',
+      reason,
+    };
+    const write = () => correctPayment(ledger, input, user.fullName, can(user, Permission.AccountsPastDays));
     try {
-      correctPayment(
-        ledger,
-        {
-          customerId: customer.id,
-          entryId: body.entryId,
-          expectedAmount: body.expectedAmount,
-          expectedPaymentMethod: body.expectedPaymentMethod ?? null,
-          amount: body.amount,
-          paymentMethod: body.paymentMethod as 'cash' | 'card',
-          reason,
-        },
-        user.fullName,
-        can(user, Permission.AccountsPastDays),
-      );
+      // A correction that changes the payment is sent again with the values it changed, and so
+      // meets a 409 (the app reads the account again); one that changes nothing is held to one row.
+      const changesNothing = centsOf(input.amount) === centsOf(input.expectedAmount) && input.paymentMethod === input.expectedPaymentMethod;
+      if (changesNothing) setOnce(ledger, customer.id, changeOf('payment', user, input), write);
+      else write();
     } catch (error) {
       return sendRefusal(reply, error);
     }
@@ -427,7 +457,9 @@ export function registerAccounts(app: FastifyInstance, context: ServerContext): 
     const customer = customerOr404(reply, request.params.customerId);
     if (!customer) return reply;
     const ledger = ledgerOf(context);
-    resetToday(ledger, returnRecords(context), customer.id, reason, user.fullName);
+    setOnce(ledger, customer.id, changeOf('reset-today', user, { customerId: customer.id, reason }), () =>
+      resetToday(ledger, returnRecords(context), customer.id, reason, user.fullName),
+    );
     return details(ledger, customer);
   });
 

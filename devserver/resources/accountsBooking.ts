@@ -237,6 +237,28 @@ export function payOut(ledger: Ledger, input: PayoutInput): Account {
 
 // ---- Adjustments and corrections -------------------------------------------------------------
 
+/** What an account holds, its correction history aside: equal twice, nothing was booked between. */
+function holdingsOf(account: Account): string {
+  const { audit: _audit, ...held } = account;
+  return JSON.stringify(held);
+}
+
+/**
+ * A change that sets a value (a "set" adjustment, a daily-debt or payment correction, a reset of
+ * today) sent again after its answer was lost: when the account's newest history row was written
+ * by that very change (`change` says who changed what to what, and why) and nothing was booked
+ * since, the repeat would change nothing and writes no second row. An "add" is no such change:
+ * two of them add twice, so only its operationId tells a resend apart.
+ */
+export function setOnce(ledger: Ledger, customerId: string, change: string, write: () => void): void {
+  const before = ledger.accounts.get(customerId);
+  const newest = before?.audit[0]?.written;
+  if (before && newest?.change === change && newest.holdings === holdingsOf(before)) return;
+  write();
+  const after = ledger.accounts.get(customerId);
+  if (after?.audit[0]) after.audit[0].written = { change, holdings: holdingsOf(after) };
+}
+
 export type AdjustInput = { customerId: string; target: 'old' | 'daily'; mode: 'add' | 'set'; amount: number; reason: string };
 
 const ADJUST_TEXTS = {

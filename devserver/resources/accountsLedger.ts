@@ -50,7 +50,13 @@ export type LedgerDay = {
 /** O, C and A when a business day begins (today's debt always starts at 0). */
 export type Opening = { oldDebt: number; carriedDebt: number; advance: number };
 
-export type AuditRow = { entryId: string; userName: string; description: string };
+export type AuditRow = {
+  entryId: string;
+  userName: string;
+  description: string;
+  /** Kept by the server only: which change wrote the row and how it left the account (see `setOnce`). */
+  written?: { change: string; holdings: string };
+};
 
 export type Balances = { oldDebt: number; carriedDebt: number; todayDebt: number; advance: number };
 

@@ -120,7 +120,7 @@ export function accountDetailsView(ledger: Ledger, customer: LedgerCustomer) {
           paymentMethod: entry.paymentMethod,
         })),
       })),
-    audit: account.audit.map((row) => ({ ...row })),
+    audit: account.audit.map(({ entryId, userName, description }) => ({ entryId, userName, description })),
   };
 }
 

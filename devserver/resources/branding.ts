@@ -52,6 +52,8 @@ export function registerBranding(app: FastifyInstance, context: ServerContext): 
   app.put('/api/branding/logo', async (request, reply) => {
     if (!requireUser(request, reply, 'settings.manage')) return reply;
     const read = await readMultipart(request, { fileSize: LOGO_MAX_BYTES, files: 1 });
+    // The uploader may have been deleted or lost the right while the file arrived.
+    if (!requireUser(request, reply, 'settings.manage')) return reply;
     if (!read) return sendProblem(reply, 400, LOGO_MISSING_DETAIL);
     if (read.tooLarge) return sendProblem(reply, 400, LOGO_TOO_LARGE_DETAIL);
     const part = filesOf(read, 'file')[0];

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { azLower, azSortBy } from '../../core/azText';
 import type { ServerContext } from '../context';
 import { checkFields, isPlainObject, readBody } from '../bodies';
-import { requireUser } from '../http';
+import { bookOnce, operationIdOf, requireUser } from '../http';
 import { sendProblem, sendValidationProblem } from '../problems';
 import { extraCustomers, seedCustomers, type SeedCustomer } from '../seed/customers';
 import { defineSlice, type Store } from '../state';
@@ -135,28 +135,41 @@ export function registerCustomers(app: FastifyInstance, context: ServerContext):
   });
 
   app.post('/api/customers', async (request, reply) => {
-    if (!requireUser(request, reply, 'customers.create')) return reply;
+    const user = requireUser(request, reply, 'customers.create');
+    if (!user) return reply;
     const body = readBody(request, reply, {
       name: 'string',
       phoneNumber: 'string?',
       note: 'string?',
       isAccountCustomer: 'boolean?',
+      operationId: 'unknown?',
     });
     if (!body) return reply;
+    const operationId = operationIdOf(reply, body.operationId);
+    if (operationId === null) return reply;
     const checked = checkCustomerFields(body);
     if ('errors' in checked) return sendValidationProblem(reply, checked.errors);
-    const record: CustomerRecord = {
-      id: randomUUID(),
-      ...checked.fields,
-      isActive: true,
-      // The quick form of the pickers sends no flag: a new customer is no market shop unless told.
-      isAccountCustomer: body.isAccountCustomer ?? false,
-      createdAtUtc: clock.nowIso(),
-      updatedAtUtc: null,
-      isDeleted: false,
-    };
-    store.get(customersSlice).push(record);
-    return reply.code(201).send(answerOf(record));
+    // One form, one customer (and so one ledger for a shop), however often the form's send arrives.
+    return bookOnce(request, reply, {
+      scope: 'customer',
+      userId: user.id,
+      operationId,
+      payload: body,
+      book: () => {
+        const record: CustomerRecord = {
+          id: randomUUID(),
+          ...checked.fields,
+          isActive: true,
+          // The quick form of the pickers sends no flag: a new customer is no market shop unless told.
+          isAccountCustomer: body.isAccountCustomer ?? false,
+          createdAtUtc: clock.nowIso(),
+          updatedAtUtc: null,
+          isDeleted: false,
+        };
+        store.get(customersSlice).push(record);
+        return { status: 201, body: answerOf(record), ref: record.id };
+      },
+    });
   });
 
   app.put<{ Params: IdParams }>('/api/customers/:id', async (request, reply) => {
@@ -184,6 +197,8 @@ export function registerCustomers(app: FastifyInstance, context: ServerContext):
 
   app.delete<{ Params: IdParams }>('/api/customers/:id', async (request, reply) => {
     if (!requireUser(request, reply, 'customers.delete')) return reply;
+    // Deletion is soft: a repeat after a lost answer finds the customer gone, which is done.
+    if (findCustomer(store, request.params.id)?.isDeleted) return reply.code(204).send();
     const customer = liveCustomer(reply, request.params.id);
     if (!customer) return reply;
     customer.isDeleted = true;

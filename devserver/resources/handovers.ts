@@ -4,7 +4,7 @@ import { can } from '../../core/permissions';
 import { isGuid, isPlainObject } from '../bodies';
 import { bakuDateKey } from '../clock';
 import type { ServerContext } from '../context';
-import { requireUser, runOnce } from '../http';
+import { operationIdOf, requireUser, runOnce } from '../http';
 import { fieldOf, readMultipart, type MultipartFile, type MultipartRead } from '../multipart';
 import { notifyHolders } from '../notifications';
 import { FORBIDDEN_DETAIL, sendProblem, sendValidationProblem } from '../problems';
@@ -35,7 +35,6 @@ export const MAX_SEEDED_HANDOVERS = 500;
 export const HANDOVER_NOT_FOUND_DETAIL = 'Təhvil tapılmadı.';
 export const PHOTO_NOT_FOUND_DETAIL = 'Şəkil tapılmadı.';
 export const NOT_MULTIPART_DETAIL = 'Təhvil multipart/form-data kimi göndərilməlidir.';
-export const OPERATION_ID_DETAIL = 'operationId düzgün GUID olmalıdır.';
 export const CUSTOMER_REQUIRED_DETAIL = 'Müştəri seçilməyib.';
 export const CUSTOMER_INACTIVE_DETAIL = 'Müştəri tapılmadı və ya aktiv deyil.';
 export const NOTE_TOO_LONG_DETAIL = 'Qeyd maksimum 1000 simvol ola bilər.';
@@ -60,6 +59,14 @@ export const handoversSlice = defineSlice<HandoverRecord[]>('handovers', ({ now 
   })),
 );
 
+/**
+ * What is left of a deleted handover: enough to tell a repeated delete (done, 204, for whoever
+ * could have deleted it) from one of an id that never existed (404).
+ */
+type DeletedHandover = Pick<HandoverRecord, 'id' | 'createdByUserId' | 'createdAtUtc'>;
+
+const deletedHandoversSlice = defineSlice<Map<string, DeletedHandover>>('handoversDeleted', () => new Map());
+
 function sameId(a: string, b: string): boolean {
   return a.toLowerCase() === b.toLowerCase();
 }
@@ -68,11 +75,11 @@ function findHandover(store: Store, id: string): HandoverRecord | undefined {
   return store.get(handoversSlice).find((handover) => sameId(handover.id, id));
 }
 
-function businessDay(handover: HandoverRecord): string {
+function businessDay(handover: Pick<HandoverRecord, 'createdAtUtc'>): string {
   return bakuDateKey(Date.parse(handover.createdAtUtc));
 }
 
-function mayEdit(user: UserRecord, handover: HandoverRecord, now: number): boolean {
+function mayEdit(user: UserRecord, handover: DeletedHandover, now: number): boolean {
   if (can(user, 'handovers.view')) return true;
   return sameId(handover.createdByUserId, user.id) && businessDay(handover) === bakuDateKey(now);
 }
@@ -166,13 +173,17 @@ export function registerHandovers(app: FastifyInstance, context: ServerContext):
       throw error;
     }
     if (!read) return sendProblem(reply, 400, NOT_MULTIPART_DETAIL);
-    const operationId = fieldOf(read, 'operationId');
-    if (!isGuid(operationId)) return sendProblem(reply, 400, OPERATION_ID_DETAIL);
+    // The photos take a while to arrive: the sender may have been deleted, deactivated or lost the
+    // right meanwhile, and then nothing is booked.
+    if (!requireUser(request, reply, 'handovers.create')) return reply;
+    const operationId = operationIdOf(reply, fieldOf(read, 'operationId'), { required: true });
+    if (!operationId) return reply;
     const parts = read;
 
     return runOnce<string>(request, reply, {
       // Booked once per operationId of the calling user; a repeat is not checked again.
-      scope: `handover:${user.id}`,
+      scope: 'handover',
+      userId: user.id,
       operationId,
       payload: {},
       book: () => {
@@ -249,10 +260,19 @@ export function registerHandovers(app: FastifyInstance, context: ServerContext):
   });
 
   app.delete<{ Params: IdParams }>('/api/handovers/:id', async (request, reply) => {
+    const deleted = store.get(deletedHandoversSlice).get(request.params.id.toLowerCase());
+    if (deleted) {
+      const user = requireUser(request, reply);
+      if (!user) return reply;
+      if (!mayEdit(user, deleted, clock.now())) return sendProblem(reply, 403, EDIT_FORBIDDEN_DETAIL);
+      return reply.code(204).send();
+    }
     const found = editable(request, reply);
     if (!found) return reply;
     const list = store.get(handoversSlice);
     list.splice(list.indexOf(found.handover), 1);
+    const { id, createdByUserId, createdAtUtc } = found.handover;
+    store.get(deletedHandoversSlice).set(id.toLowerCase(), { id, createdByUserId, createdAtUtc });
     return reply.code(204).send();
   });
 

@@ -1,13 +1,13 @@
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { azCompare, azLower, azUpper } from '../../core/azText';
 import { canManageOperations } from '../../core/permissions';
 import { bakuDateKey } from '../clock';
 import type { ServerContext } from '../context';
 import { checkFields, isPlainObject, readBody } from '../bodies';
-import { requireUser } from '../http';
+import { bookOnce, operationIdOf, refused, requireUser } from '../http';
 import { isHeicImage, shippedPhoto, sniffImageType } from '../images';
-import { filesOf, readMultipart } from '../multipart';
+import { fieldOf, filesOf, readMultipart } from '../multipart';
 import { FORBIDDEN_DETAIL, sendProblem, sendValidationProblem } from '../problems';
 import { pageOf, readDayRange, readPaging, single, type ListQuery } from '../queries';
 import {
@@ -42,7 +42,9 @@ import { warehousesSlice } from './warehouses';
  *   `customerWhatsAppNumber` is the customer's phone in digits, a leading 0 written as 994, null
  *   without a phone;
  * - a new order's `orderDate` must lie within 24 hours of the server clock (else 400); it is
- *   stored as sent.
+ *   stored as sent; its number is unique in any letter case;
+ * - a step repeated by the user who took it, where it leads, is 200 with the order; a new order
+ *   or photo with an `operationId` is booked once per user.
  */
 
 export const ordersSlice = defineSlice<OrderRecord[]>('orders', (seed) => seedOrders(seed.now));
@@ -267,26 +269,43 @@ function registerOrderWorkflow(app: FastifyInstance, context: ServerContext): vo
     return { user, order };
   }
 
-  /** Reads the upload before judging it, so the request log shows its parts whatever the answer. */
+  /**
+   * Reads the upload before judging it, so the request log shows its parts whatever the answer.
+   * An upload that carries an `operationId` is booked once: a resend gets the first answer.
+   */
   async function upload(
     request: FastifyRequest<{ Params: IdParams }>,
     reply: FastifyReply,
+    step: 'preparation' | 'delivery',
     refusal: (order: OrderRecord, user: UserRecord) => [status: number, detail: string] | null,
     keep: (order: OrderRecord, user: UserRecord, photo: OrderPhotoRecord) => void,
   ): Promise<FastifyReply> {
     const user = requireUser(request, reply);
     if (!user) return reply;
     const read = await readMultipart(request, { fileSize: MAX_ORDER_PHOTO_BYTES, files: 1 });
+    // The uploader may have been deleted or deactivated while the photo arrived.
+    if (!requireUser(request, reply)) return reply;
     const order = findOrder(context, request.params.id);
     if (!order) return sendProblem(reply, 404, ORDER_NOT_FOUND_DETAIL);
-    const refused = refusal(order, user);
-    if (refused) return sendProblem(reply, refused[0], refused[1]);
-    const file = photoOf(read);
-    if ('refusal' in file) return sendProblem(reply, file.refusal[0], file.refusal[1]);
-    const photo: OrderPhotoRecord = { id: randomUUID(), contentType: file.contentType, uploadedByFullName: user.fullName, uploadedAtUtc: clock.nowIso() };
-    store.get(orderPhotoFilesSlice).set(photo.id.toLowerCase(), { bytes: file.bytes, contentType: file.contentType });
-    keep(order, user, photo);
-    return reply.code(201).send(photoView(photo));
+    const operationId = operationIdOf(reply, read ? fieldOf(read, 'operationId') : undefined);
+    if (operationId === null) return reply;
+    const sent = read ? filesOf(read, 'file')[0] : undefined;
+    return bookOnce(request, reply, {
+      scope: `order-photo:${step}`,
+      userId: user.id,
+      operationId,
+      payload: { orderId: order.id.toLowerCase(), sha256: createHash('sha256').update(sent?.bytes ?? Buffer.alloc(0)).digest('hex') },
+      book: () => {
+        const refusedBy = refusal(order, user);
+        if (refusedBy) return refused(sendProblem(reply, refusedBy[0], refusedBy[1]));
+        const file = photoOf(read);
+        if ('refusal' in file) return refused(sendProblem(reply, file.refusal[0], file.refusal[1]));
+        const photo: OrderPhotoRecord = { id: randomUUID(), contentType: file.contentType, uploadedByFullName: user.fullName, uploadedAtUtc: clock.nowIso() };
+        store.get(orderPhotoFilesSlice).set(photo.id.toLowerCase(), { bytes: file.bytes, contentType: file.contentType });
+        keep(order, user, photo);
+        return { status: 201, body: photoView(photo), ref: photo.id };
+      },
+    });
   }
 
   app.get<{ Params: IdParams }>('/api/orders/:id', async (request, reply) => {
@@ -299,6 +318,8 @@ function registerOrderWorkflow(app: FastifyInstance, context: ServerContext): vo
     const found = callerAndOrder(request, reply);
     if (!found) return reply;
     const { user, order } = found;
+    // Already started by the caller: a resend after a lost answer is done, not "someone else has it".
+    if (order.status === ORDER_STATUS.InPreparation && sameId(order.preparedByUserId, user.id)) return orderDetailView(order);
     if (order.status !== ORDER_STATUS.Created) return sendProblem(reply, 409, alreadyStartedDetail(order));
     const now = clock.nowIso();
     order.preparedByUserId = user.id;
@@ -318,6 +339,7 @@ function registerOrderWorkflow(app: FastifyInstance, context: ServerContext): vo
     upload(
       request,
       reply,
+      'preparation',
       (order, user) => preparationRefusal(order, user) ?? (order.preparationPhotos.length >= MAX_ORDER_PHOTOS ? [409, PHOTO_LIMIT_DETAIL] : null),
       (order, _user, photo) => order.preparationPhotos.push(photo),
     ),
@@ -327,6 +349,8 @@ function registerOrderWorkflow(app: FastifyInstance, context: ServerContext): vo
     const found = callerAndOrder(request, reply);
     if (!found) return reply;
     const { user, order } = found;
+    // Already completed by the caller: a resend after a lost answer is done.
+    if (order.status === ORDER_STATUS.ReadyForDelivery && sameId(order.preparedByUserId, user.id)) return orderDetailView(order);
     const refused = preparationRefusal(order, user) ?? (order.preparationPhotos.length === 0 ? [409, PREPARATION_PHOTO_NEEDED_DETAIL] : null);
     if (refused) return sendProblem(reply, refused[0], refused[1]);
     const now = clock.nowIso();
@@ -359,6 +383,7 @@ function registerOrderWorkflow(app: FastifyInstance, context: ServerContext): vo
     upload(
       request,
       reply,
+      'delivery',
       (order, user) =>
         deliveryRefusal(order, user) ?? ((order.delivery?.photos.length ?? 0) >= MAX_ORDER_PHOTOS ? [409, PHOTO_LIMIT_DETAIL] : null),
       (order, user, photo) => {
@@ -383,13 +408,19 @@ function registerOrderWorkflow(app: FastifyInstance, context: ServerContext): vo
     const { user, order } = found;
     const body = readBody(request, reply, { note: 'string?' });
     if (!body) return reply;
-    const refused = deliveryRefusal(order, user) ?? (!order.delivery || order.delivery.photos.length === 0 ? [409, DELIVERY_PHOTO_NEEDED_DETAIL] : null);
-    if (refused) return sendProblem(reply, refused[0], refused[1]);
     const note = body.note?.trim() ?? '';
     if (note.length > MAX_DELIVERY_NOTE_LENGTH) return sendValidationProblem(reply, { note: [NOTE_TOO_LONG_DETAIL] });
+    const storedNote = note === '' ? null : note;
+    // Already delivered by the caller with this note: a resend after a lost answer is done.
+    const done = order.delivery;
+    if (order.status === ORDER_STATUS.Delivered && done && sameId(done.deliveredByUserId, user.id) && done.note === storedNote) {
+      return orderDetailView(order);
+    }
+    const refused = deliveryRefusal(order, user) ?? (!order.delivery || order.delivery.photos.length === 0 ? [409, DELIVERY_PHOTO_NEEDED_DETAIL] : null);
+    if (refused) return sendProblem(reply, refused[0], refused[1]);
     const delivery = order.delivery!;
     const now = clock.nowIso();
-    delivery.note = note === '' ? null : note;
+    delivery.note = storedNote;
     delivery.deliveredAtUtc = now;
     order.deleteAfterUtc = new Date(Date.parse(now) + ORDER_RETENTION_MS).toISOString();
     moveTo(order, ORDER_STATUS.Delivered, user, now);
@@ -406,6 +437,8 @@ function registerOrderWorkflow(app: FastifyInstance, context: ServerContext): vo
 // ---- Receipt data, product suggestions and order creation --------------------------------------
 
 export const MAX_ORDER_NOTE_LENGTH = 1000;
+export const MAX_ORDER_NUMBER_LENGTH = 50;
+export const MAX_LINE_TEXT_LENGTH = 50;
 export const MAX_LINE_QUANTITY = 100_000;
 export const MAX_SUGGESTIONS = 20;
 const DEFAULT_SUGGESTIONS = 10;
@@ -415,12 +448,13 @@ export const ORDER_DATE_WINDOW_MS = 24 * 60 * 60 * 1000;
 export const NOT_DELIVERED_DETAIL = 'Qaimə çeki yalnız təhvil verilmiş sifariş üçün hazırlanır.';
 export const TAKE_RANGE_DETAIL = `take 1-${MAX_SUGGESTIONS} olmalıdır.`;
 export const ORDER_NUMBER_REQUIRED_DETAIL = 'Qaimə nömrəsini yazın.';
+export const ORDER_NUMBER_TOO_LONG_DETAIL = `Qaimə nömrəsi ən çoxu ${MAX_ORDER_NUMBER_LENGTH} simvol ola bilər.`;
 export const ORDER_DATE_INVALID_DETAIL = 'Qaimə tarixi düzgün UTC vaxtı deyil.';
 export const ORDER_DATE_OFF_DETAIL = 'Qaimə tarixi serverin vaxtından 24 saatdan çox fərqlənir.';
 export const ORDER_CUSTOMER_DETAIL = 'Müştəri tapılmadı və ya aktiv deyil.';
 export const ORDER_WAREHOUSE_DETAIL = 'Anbar tapılmadı və ya aktiv deyil.';
 export const ORDER_ITEMS_REQUIRED_DETAIL = 'Qaiməyə ən azı bir məhsul əlavə edin.';
-export const ORDER_LINE_DETAIL = 'Hər məhsulun kodu, partiyası, növü (1 və ya 2) və 1-100000 arası sayı olmalıdır.';
+export const ORDER_LINE_DETAIL = `Hər məhsulun kodu və partiyası (ən çoxu ${MAX_LINE_TEXT_LENGTH} simvol), növü (1 və ya 2) və 1-100000 arası sayı olmalıdır.`;
 export const ORDER_DUPLICATE_LINE_DETAIL = 'Eyni kod, partiya və məhsul növü qaimədə iki dəfə yazılıb.';
 export const ORDER_NOTE_TOO_LONG_DETAIL = `Qeyd ən çoxu ${MAX_ORDER_NOTE_LENGTH} simvol ola bilər.`;
 
@@ -505,6 +539,20 @@ const UTC_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}
 
 type NewOrderLine = Omit<OrderLineRecord, 'id'>;
 
+function isLineText(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  const trimmed = value.trim();
+  return trimmed !== '' && trimmed.length <= MAX_LINE_TEXT_LENGTH;
+}
+
+/**
+ * An order number as uniqueness sees it: trimmed, in one letter case whatever the case rules
+ * ("INV-5", "inv-5", "İnv-5" and "ınv-5" are one number).
+ */
+export function orderNumberKey(orderNumber: string): string {
+  return azLower(orderNumber.trim()).replace(/ı/g, 'i');
+}
+
 /** The lines of a new order, trimmed, or the refusal's detail. */
 function readLines(items: unknown[]): { lines: NewOrderLine[] } | { refusal: string } {
   if (items.length === 0) return { refusal: ORDER_ITEMS_REQUIRED_DETAIL };
@@ -513,8 +561,7 @@ function readLines(items: unknown[]): { lines: NewOrderLine[] } | { refusal: str
   for (const item of items) {
     if (!isPlainObject(item)) return { refusal: ORDER_LINE_DETAIL };
     const { productCode, partyNumber, productType, quantity } = item;
-    if (typeof productCode !== 'string' || productCode.trim() === '') return { refusal: ORDER_LINE_DETAIL };
-    if (typeof partyNumber !== 'string' || partyNumber.trim() === '') return { refusal: ORDER_LINE_DETAIL };
+    if (!isLineText(productCode) || !isLineText(partyNumber)) return { refusal: ORDER_LINE_DETAIL };
     if (productType !== 1 && productType !== 2) return { refusal: ORDER_LINE_DETAIL };
     if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1 || quantity > MAX_LINE_QUANTITY) return { refusal: ORDER_LINE_DETAIL };
     const line: NewOrderLine = { productCode: productCode.trim(), partyNumber: partyNumber.trim(), productType, quantity };
@@ -563,55 +610,68 @@ function registerOrderCatalogue(app: FastifyInstance, context: ServerContext): v
       warehouseId: 'string',
       note: 'string?',
       items: 'array',
+      operationId: 'unknown?',
     });
     if (!body) return reply;
+    const operationId = operationIdOf(reply, body.operationId);
+    if (operationId === null) return reply;
 
-    const orderNumber = body.orderNumber.trim();
-    if (orderNumber === '') return sendValidationProblem(reply, { orderNumber: [ORDER_NUMBER_REQUIRED_DETAIL] });
-    const orderDateMs = UTC_INSTANT.test(body.orderDate) ? Date.parse(body.orderDate) : Number.NaN;
-    if (Number.isNaN(orderDateMs)) return sendValidationProblem(reply, { orderDate: [ORDER_DATE_INVALID_DETAIL] });
-    if (Math.abs(orderDateMs - clock.now()) > ORDER_DATE_WINDOW_MS) return sendValidationProblem(reply, { orderDate: [ORDER_DATE_OFF_DETAIL] });
-    const customer = findCustomer(store, body.customerId);
-    if (!customer || customer.isDeleted || !customer.isActive) return sendValidationProblem(reply, { customerId: [ORDER_CUSTOMER_DETAIL] });
-    const warehouse = store.get(warehousesSlice).find((candidate) => sameId(candidate.id, body.warehouseId));
-    if (!warehouse || !warehouse.isActive) return sendValidationProblem(reply, { warehouseId: [ORDER_WAREHOUSE_DETAIL] });
-    const read = readLines(body.items);
-    if ('refusal' in read) return sendValidationProblem(reply, { items: [read.refusal] });
-    const note = body.note?.trim() ?? '';
-    if (note.length > MAX_ORDER_NOTE_LENGTH) return sendValidationProblem(reply, { note: [ORDER_NOTE_TOO_LONG_DETAIL] });
+    // Checked when booked (the number's uniqueness too), so a repeat of a booked order meets the first answer.
+    return bookOnce(request, reply, {
+      scope: 'order',
+      userId: user.id,
+      operationId,
+      payload: body,
+      book: () => {
+        const orderNumber = body.orderNumber.trim();
+        if (orderNumber === '') return refused(sendValidationProblem(reply, { orderNumber: [ORDER_NUMBER_REQUIRED_DETAIL] }));
+        if (orderNumber.length > MAX_ORDER_NUMBER_LENGTH) return refused(sendValidationProblem(reply, { orderNumber: [ORDER_NUMBER_TOO_LONG_DETAIL] }));
+        const orderDateMs = UTC_INSTANT.test(body.orderDate) ? Date.parse(body.orderDate) : Number.NaN;
+        if (Number.isNaN(orderDateMs)) return refused(sendValidationProblem(reply, { orderDate: [ORDER_DATE_INVALID_DETAIL] }));
+        if (Math.abs(orderDateMs - clock.now()) > ORDER_DATE_WINDOW_MS) return refused(sendValidationProblem(reply, { orderDate: [ORDER_DATE_OFF_DETAIL] }));
+        const customer = findCustomer(store, body.customerId);
+        if (!customer || customer.isDeleted || !customer.isActive) return refused(sendValidationProblem(reply, { customerId: [ORDER_CUSTOMER_DETAIL] }));
+        const warehouse = store.get(warehousesSlice).find((candidate) => sameId(candidate.id, body.warehouseId));
+        if (!warehouse || !warehouse.isActive) return refused(sendValidationProblem(reply, { warehouseId: [ORDER_WAREHOUSE_DETAIL] }));
+        const read = readLines(body.items);
+        if ('refusal' in read) return refused(sendValidationProblem(reply, { items: [read.refusal] }));
+        const note = body.note?.trim() ?? '';
+        if (note.length > MAX_ORDER_NOTE_LENGTH) return refused(sendValidationProblem(reply, { note: [ORDER_NOTE_TOO_LONG_DETAIL] }));
 
-    const orders = store.get(ordersSlice);
-    const wanted = azUpper(orderNumber);
-    if (orders.some((order) => azUpper(order.orderNumber.trim()) === wanted)) {
-      return sendProblem(reply, 409, orderNumberTakenDetail(orderNumber));
-    }
+        const orders = store.get(ordersSlice);
+        const wanted = orderNumberKey(orderNumber);
+        if (orders.some((order) => orderNumberKey(order.orderNumber) === wanted)) {
+          return refused(sendProblem(reply, 409, orderNumberTakenDetail(orderNumber)));
+        }
 
-    const now = clock.nowIso();
-    const id = randomUUID();
-    const order: OrderRecord = {
-      id,
-      orderNumber,
-      status: ORDER_STATUS.Created,
-      customerId: customer.id,
-      customerName: customer.name,
-      warehouseId: warehouse.id,
-      warehouseName: warehouse.name,
-      orderDate: body.orderDate,
-      note: note === '' ? null : note,
-      items: read.lines.map((line) => ({ id: randomUUID(), ...line })),
-      createdByUserId: user.id,
-      createdByFullName: user.fullName,
-      createdAtUtc: now,
-      preparedByUserId: null,
-      preparedByFullName: null,
-      preparationStartedAtUtc: null,
-      preparedAtUtc: null,
-      preparationPhotos: [],
-      statusHistory: [{ id: randomUUID(), previousStatus: null, newStatus: ORDER_STATUS.Created, changedByFullName: user.fullName, note: null, changedAtUtc: now }],
-      delivery: null,
-      deleteAfterUtc: null,
-    };
-    orders.push(order);
-    return reply.code(201).send(orderDetailView(order));
+        const now = clock.nowIso();
+        const id = randomUUID();
+        const order: OrderRecord = {
+          id,
+          orderNumber,
+          status: ORDER_STATUS.Created,
+          customerId: customer.id,
+          customerName: customer.name,
+          warehouseId: warehouse.id,
+          warehouseName: warehouse.name,
+          orderDate: body.orderDate,
+          note: note === '' ? null : note,
+          items: read.lines.map((line) => ({ id: randomUUID(), ...line })),
+          createdByUserId: user.id,
+          createdByFullName: user.fullName,
+          createdAtUtc: now,
+          preparedByUserId: null,
+          preparedByFullName: null,
+          preparationStartedAtUtc: null,
+          preparedAtUtc: null,
+          preparationPhotos: [],
+          statusHistory: [{ id: randomUUID(), previousStatus: null, newStatus: ORDER_STATUS.Created, changedByFullName: user.fullName, note: null, changedAtUtc: now }],
+          delivery: null,
+          deleteAfterUtc: null,
+        };
+        orders.push(order);
+        return { status: 201, body: orderDetailView(order), ref: order.id };
+      },
+    });
   });
 }

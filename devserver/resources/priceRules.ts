@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { can, Permission } from '../../core/permissions';
 import type { ServerContext } from '../context';
-import { isPlainObject } from '../bodies';
+import { isMoney, isPlainObject, moneyDetail } from '../bodies';
 import { requireUser } from '../http';
 import { sendProblem, sendValidationProblem } from '../problems';
 import { SEED_CUSTOMER_IDS } from '../seed/customers';
 import { defineSlice } from '../state';
-import { ACCOUNTS_FORBIDDEN_DETAIL, CUSTOMER_NOT_FOUND_DETAIL, isMoney } from './accounts';
+import { ACCOUNTS_FORBIDDEN_DETAIL, CUSTOMER_NOT_FOUND_DETAIL } from './accounts';
 import { customerDirectory, seedAccountCustomers } from './accountsCustomers';
 
 export type PriceRuleRecord = { codePrefix: string; price: number };
@@ -73,7 +73,8 @@ export function registerPriceRules(app: FastifyInstance, context: ServerContext)
       const codePrefix = isPlainObject(rule) && typeof rule.codePrefix === 'string' ? rule.codePrefix : '';
       const price = isPlainObject(rule) ? rule.price : undefined;
       if (!CODE_PREFIX.test(codePrefix)) errors[`[${index}].codePrefix`] = [CODE_PREFIX_DETAIL];
-      if (!isMoney(price) || price <= 0) errors[`[${index}].price`] = [PRICE_DETAIL];
+      if (!isMoney(price)) errors[`[${index}].price`] = [moneyDetail('Qiymət')];
+      else if (price <= 0) errors[`[${index}].price`] = [PRICE_DETAIL];
       return { codePrefix, price: Number(price) };
     });
     if (Object.keys(errors).length > 0) return sendValidationProblem(reply, errors);

@@ -3,10 +3,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { azLower } from '../../core/azText';
 import { can, type PermissionSubject } from '../../core/permissions';
 import type { ReturnCodeRule } from '../../returns/returnRecords';
-import { checkFields, isGuid, isPlainObject, readBody } from '../bodies';
+import { checkFields, isGuid, isMoney, isPlainObject, readBody } from '../bodies';
 import { bakuDateKey } from '../clock';
 import type { ServerContext } from '../context';
-import { runOnce, requireUser } from '../http';
+import { bookOnce, operationIdOf, refused, requireUser } from '../http';
 import { shippedPhoto, sniffImageType } from '../images';
 import { fieldOf, filesOf, readMultipart } from '../multipart';
 import { notifyHolders } from '../notifications';
@@ -32,7 +32,6 @@ import {
   checkedReason,
   checkLines,
   firstCodeProblem,
-  isAmount,
   NOTE_LENGTH_DETAIL,
   REASON_DETAIL,
   type FieldErrors,
@@ -52,7 +51,9 @@ import { warehousesSlice } from './warehouses';
  * - cancelling or deleting an applied return takes the credit back in the ledger today;
  *   completing books nothing; correcting an applied return changes its amount only;
  * - `acceptedDate` is the Baku day of `returnDateUtc`; `doNotDeductFromDebt` holds only for an
- *   account customer.
+ *   account customer;
+ * - a step repeated where it leads (with the same note) is 200 with the return, a deletion of a
+ *   deleted return or photo 204; a creation or photo with an `operationId` is booked once per user.
  */
 
 export const RETURN_NOT_FOUND_DETAIL = 'Vazvrad tapılmadı.';
@@ -68,7 +69,6 @@ export const PHOTO_MISSING_DETAIL = 'Şəkil faylı göndərilməyib.';
 export const PHOTO_TYPE_DETAIL = 'Şəkil faylı şəkil növü (image/...) ilə göndərilməlidir.';
 export const PHOTO_NOT_IMAGE_DETAIL = 'Yalnız JPEG, PNG və ya WEBP şəkli yükləmək olar.';
 export const PHOTO_TOO_LARGE_DETAIL = 'Şəklin ölçüsü maksimum 10 MB ola bilər.';
-export const OPERATION_ID_DETAIL = 'operationId GUID olmalıdır.';
 export const RULE_LENGTH_DETAIL = 'Rəqəm sayı 1–10 arasında olmalıdır və ya boş qalsın.';
 
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
@@ -84,6 +84,13 @@ const codeRuleSlice = defineSlice<ReturnCodeRule>('returnCodeRule', () => ({ req
 
 /** Uploaded photo files by photo id; seeded photos are served from the files shipped in seed/photos. */
 const photoFilesSlice = defineSlice<Map<string, { bytes: Buffer; contentType: string }>>('returnPhotoFiles', () => new Map());
+
+/** Photos deleted from a return, as "<returnId>/<photoId>": a repeated delete finds its photo gone, not unknown. */
+const deletedPhotosSlice = defineSlice<Set<string>>('returnPhotosDeleted', () => new Set());
+
+function photoKey(returnId: string, photoId: string): string {
+  return `${returnId.toLowerCase()}/${photoId.toLowerCase()}`;
+}
 
 /** Row versions handed out after the seed's; a reset starts them again. */
 const versionsSlice = defineSlice<{ last: number }>('returnVersions', () => ({ last: 0x10000 }));
@@ -141,6 +148,12 @@ function addHistory(context: ServerContext, record: ReturnRecord, user: UserReco
   });
   record.revision = nextRevision(context);
   return id;
+}
+
+/** The note of the latest step to `status`, null when it had none. */
+function decisionNote(record: ReturnRecord, status: number): string | null {
+  const step = record.statusHistory.findLast((change) => change.newStatus === status);
+  return step?.note ?? null;
 }
 
 function findReturn(context: ServerContext, id: string): ReturnRecord | undefined {
@@ -263,51 +276,63 @@ export function registerProductReturns(app: FastifyInstance, context: ServerCont
       warehouseId: 'string',
       additionalNote: 'string?',
       items: 'array',
+      operationId: 'unknown?',
     });
     if (!body) return reply;
-    const errors: FieldErrors = {};
-    const customer = findCustomer(store, body.customerId);
-    if (!customer || customer.isDeleted) errors.customerId = [CUSTOMER_DETAIL];
-    const warehouse = store
-      .get(warehousesSlice)
-      .find((candidate) => candidate.id.toLowerCase() === body.warehouseId.toLowerCase() && candidate.isActive);
-    if (!warehouse) errors.warehouseId = [WAREHOUSE_DETAIL];
-    const { lines, errors: lineErrors } = checkLines(body.items, store.get(codeRuleSlice));
-    Object.assign(errors, lineErrors);
-    if (!isAmount(body.amount)) errors.amount = [AMOUNT_DETAIL];
-    const note = checkedNote(body.additionalNote);
-    if (note === undefined) errors.additionalNote = [NOTE_LENGTH_DETAIL];
-    if (Object.keys(errors).length > 0 || !customer || !warehouse) return sendValidationProblem(reply, errors);
+    const operationId = operationIdOf(reply, body.operationId);
+    if (operationId === null) return reply;
+    // Checked when booked, so a repeat of a booked return meets the first answer, not today's rules.
+    return bookOnce(request, reply, {
+      scope: 'product-return',
+      userId: user.id,
+      operationId,
+      payload: body,
+      book: () => {
+        const errors: FieldErrors = {};
+        const customer = findCustomer(store, body.customerId);
+        if (!customer || customer.isDeleted) errors.customerId = [CUSTOMER_DETAIL];
+        const warehouse = store
+          .get(warehousesSlice)
+          .find((candidate) => candidate.id.toLowerCase() === body.warehouseId.toLowerCase() && candidate.isActive);
+        if (!warehouse) errors.warehouseId = [WAREHOUSE_DETAIL];
+        const { lines, errors: lineErrors } = checkLines(body.items, store.get(codeRuleSlice));
+        Object.assign(errors, lineErrors);
+        if (!isMoney(body.amount)) errors.amount = [AMOUNT_DETAIL];
+        const note = checkedNote(body.additionalNote);
+        if (note === undefined) errors.additionalNote = [NOTE_LENGTH_DETAIL];
+        if (Object.keys(errors).length > 0 || !customer || !warehouse) return refused(sendValidationProblem(reply, errors));
 
-    const now = clock.nowIso();
-    const record: ReturnRecord = {
-      id: randomUUID(),
-      customerId: customer.id,
-      customerName: customer.name,
-      returnDateUtc: now,
-      status: STATUS.Pending,
-      items: lines.map((line) => ({ ...line, id: randomUUID() })),
-      amount: body.amount,
-      appliedAmount: 0,
-      // Only an account customer's debt can be kept apart from a return.
-      doNotDeductFromDebt: customer.isAccountCustomer && body.doNotDeductFromDebt,
-      warehouseId: warehouse.id,
-      warehouseName: warehouse.name,
-      createdByUserId: user.id,
-      createdByFullName: user.fullName,
-      returnPersonName: null,
-      processedByFullName: null,
-      additionalNote: note ?? null,
-      isDeleted: false,
-      revision: '',
-      photos: [],
-      statusHistory: [],
-      appliedOn: null,
-      corrections: [],
-    };
-    addHistory(context, record, user, STATUS.Pending, null);
-    returnRecords(context).push(record);
-    return reply.code(201).send(answer(record));
+        const now = clock.nowIso();
+        const record: ReturnRecord = {
+          id: randomUUID(),
+          customerId: customer.id,
+          customerName: customer.name,
+          returnDateUtc: now,
+          status: STATUS.Pending,
+          items: lines.map((line) => ({ ...line, id: randomUUID() })),
+          amount: body.amount,
+          appliedAmount: 0,
+          // Only an account customer's debt can be kept apart from a return.
+          doNotDeductFromDebt: customer.isAccountCustomer && body.doNotDeductFromDebt,
+          warehouseId: warehouse.id,
+          warehouseName: warehouse.name,
+          createdByUserId: user.id,
+          createdByFullName: user.fullName,
+          returnPersonName: null,
+          processedByFullName: null,
+          additionalNote: note ?? null,
+          isDeleted: false,
+          revision: '',
+          photos: [],
+          statusHistory: [],
+          appliedOn: null,
+          corrections: [],
+        };
+        addHistory(context, record, user, STATUS.Pending, null);
+        returnRecords(context).push(record);
+        return { status: 201, body: answer(record), ref: record.id };
+      },
+    });
   });
 
   app.put<{ Params: IdParams }>('/api/product-returns/:id', async (request, reply) => {
@@ -322,14 +347,14 @@ export function registerProductReturns(app: FastifyInstance, context: ServerCont
     const reason = checkedReason(body.reason);
     if (reason === null) errors.reason = [REASON_DETAIL];
     // A missing or unreadable amount is refused, never taken as 0.
-    if (!isAmount(body.amount)) errors.amount = [AMOUNT_DETAIL];
+    if (!isMoney(body.amount)) errors.amount = [AMOUNT_DETAIL];
     const { lines, errors: lineErrors } = checkLines(
       body.items,
       store.get(codeRuleSlice),
       record.items.map((item) => item.id),
     );
     Object.assign(errors, lineErrors);
-    if (Object.keys(errors).length > 0 || reason === null || !isAmount(body.amount)) return sendValidationProblem(reply, errors);
+    if (Object.keys(errors).length > 0 || reason === null || !isMoney(body.amount)) return sendValidationProblem(reply, errors);
     if (body.expectedRevision !== record.revision) return sendProblem(reply, 409, REVISION_DETAIL);
 
     const historyId = addHistory(context, record, user, record.status, reason);
@@ -344,6 +369,8 @@ export function registerProductReturns(app: FastifyInstance, context: ServerCont
     const found = changer(request, reply);
     if (!found) return reply;
     const { user, record } = found;
+    // Deletion is soft, so a resend after a lost answer (or a second deleter) finds it done.
+    if (record.isDeleted) return reply.code(204).send();
     const refusal = changeRefusal(record, user);
     if (refusal) return sendProblem(reply, 409, refusal);
     const body = readBody(request, reply, { expectedRevision: 'unknown', reason: 'unknown?' });
@@ -363,6 +390,8 @@ export function registerProductReturns(app: FastifyInstance, context: ServerCont
     if (!found) return reply;
     const { user, record } = found;
     if (record.isDeleted) return sendProblem(reply, 409, RETURN_DELETED_DETAIL);
+    // Already where this step leads: a resend after a lost answer is done, not refused.
+    if (record.status === STATUS.Submitted) return answer(record);
     if (record.status !== STATUS.Pending) return sendProblem(reply, 409, NOT_PENDING_DETAIL);
     const problem = firstCodeProblem(
       record.items.map((item) => item.productCode),
@@ -390,6 +419,9 @@ export function registerProductReturns(app: FastifyInstance, context: ServerCont
         note = checked;
       }
       if (record.isDeleted) return sendProblem(reply, 409, RETURN_DELETED_DETAIL);
+      // Already decided so, with the same note: a resend after a lost answer (or a second manager
+      // deciding alike) is done. Decided otherwise, or with another note, it stays a 409.
+      if (record.status === to && decisionNote(record, to) === note) return answer(record);
       if (record.status !== STATUS.Submitted) return sendProblem(reply, 409, NOT_SUBMITTED_DETAIL);
       record.status = to;
       record.processedByFullName = user.fullName;
@@ -407,7 +439,10 @@ export function registerProductReturns(app: FastifyInstance, context: ServerCont
     if (!user) return reply;
     // Read first, so the request log shows the parts whatever the answer.
     const read = await readMultipart(request, { fileSize: MAX_PHOTO_BYTES, files: 1 });
-    if (!mayChange(user)) return sendProblem(reply, 403, FORBIDDEN_DETAIL);
+    // The uploader may have been deleted, deactivated or lost the right while the photo arrived.
+    const current = requireUser(request, reply);
+    if (!current) return reply;
+    if (!mayChange(current)) return sendProblem(reply, 403, FORBIDDEN_DETAIL);
     const record = findReturn(context, request.params.id);
     if (!record) return sendProblem(reply, 404, RETURN_NOT_FOUND_DETAIL);
     if (!read) return sendProblem(reply, 400, PHOTO_MISSING_DETAIL);
@@ -418,8 +453,8 @@ export function registerProductReturns(app: FastifyInstance, context: ServerCont
     if (!file.contentType.toLowerCase().startsWith('image/')) return sendProblem(reply, 400, PHOTO_TYPE_DETAIL);
     const contentType = sniffImageType(file.bytes);
     if (!contentType || !PHOTO_TYPES.has(contentType)) return sendProblem(reply, 400, PHOTO_NOT_IMAGE_DETAIL);
-    const operationId = fieldOf(read, 'operationId');
-    if (operationId !== undefined && !isGuid(operationId)) return sendValidationProblem(reply, { operationId: [OPERATION_ID_DETAIL] });
+    const operationId = operationIdOf(reply, fieldOf(read, 'operationId'));
+    if (operationId === null) return reply;
 
     const book = () => {
       const refusal = changeRefusal(record, user);
@@ -432,12 +467,9 @@ export function registerProductReturns(app: FastifyInstance, context: ServerCont
       store.get(photoFilesSlice).set(photo.id, { bytes: file.bytes, contentType });
       return { status: 201, body: { ...photo }, ref: photo };
     };
-    if (operationId === undefined) {
-      const booked = book();
-      return booked ? reply.code(booked.status).send(booked.body) : reply;
-    }
-    return runOnce(request, reply, {
+    return bookOnce(request, reply, {
       scope: 'return-photo',
+      userId: user.id,
       operationId,
       payload: { returnId: record.id.toLowerCase(), sha256: createHash('sha256').update(file.bytes).digest('hex') },
       book,
@@ -451,11 +483,14 @@ export function registerProductReturns(app: FastifyInstance, context: ServerCont
     const { user, record } = found;
     const wanted = request.params.photoId.toLowerCase();
     const index = record.photos.findIndex((photo) => photo.id.toLowerCase() === wanted);
+    const deleted = store.get(deletedPhotosSlice);
+    if (index < 0 && deleted.has(photoKey(record.id, wanted))) return reply.code(204).send();
     if (index < 0) return sendProblem(reply, 404, PHOTO_NOT_FOUND_DETAIL);
     const refusal = changeRefusal(record, user);
     if (refusal) return sendProblem(reply, 409, refusal);
     const [photo] = record.photos.splice(index, 1);
     store.get(photoFilesSlice).delete(photo.id);
+    deleted.add(photoKey(record.id, photo.id));
     return reply.code(204).send();
   });
 

@@ -25,9 +25,12 @@ type PushState = {
 const pushSlice = defineSlice<PushState>('push', () => ({ devices: new Map(), webSubscriptions: new Map() }));
 
 const MAX_TOKEN_LENGTH = 4096;
+const MAX_ENDPOINT_LENGTH = 2048;
+const MAX_KEY_LENGTH = 512;
 export const TOKEN_REQUIRED_DETAIL = 'Bildiriş tokeni boş ola bilməz.';
 export const ENDPOINT_INVALID_DETAIL = 'Bildiriş ünvanı yanlışdır.';
 export const KEYS_REQUIRED_DETAIL = 'Bildiriş açarları boş ola bilməz.';
+export const KEYS_INVALID_DETAIL = 'Bildiriş açarları yanlışdır.';
 
 function isPushEndpoint(text: string): boolean {
   try {
@@ -88,10 +91,12 @@ export function registerPush(app: FastifyInstance, context: ServerContext): void
     if (!user) return reply;
     const body = readBody(request, reply, { endpoint: 'string', p256dh: 'string', auth: 'string' });
     if (!body) return reply;
-    if (!isPushEndpoint(body.endpoint)) return sendValidationProblem(reply, { endpoint: [ENDPOINT_INVALID_DETAIL] });
-    if (body.p256dh.trim() === '' || body.auth.trim() === '') {
-      return sendValidationProblem(reply, { keys: [KEYS_REQUIRED_DETAIL] });
+    if (body.endpoint.length > MAX_ENDPOINT_LENGTH || !isPushEndpoint(body.endpoint)) {
+      return sendValidationProblem(reply, { endpoint: [ENDPOINT_INVALID_DETAIL] });
     }
+    const keys = [body.p256dh.trim(), body.auth.trim()];
+    if (keys.some((key) => key === '')) return sendValidationProblem(reply, { keys: [KEYS_REQUIRED_DETAIL] });
+    if (keys.some((key) => key.length > MAX_KEY_LENGTH)) return sendValidationProblem(reply, { keys: [KEYS_INVALID_DETAIL] });
     context.store.get(pushSlice).webSubscriptions.set(body.endpoint, {
       endpoint: body.endpoint,
       p256dh: body.p256dh,

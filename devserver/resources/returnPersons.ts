@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context';
 import { isPlainObject } from '../bodies';
-import { requireUser } from '../http';
+import { bookOnce, operationIdOf, requireUser } from '../http';
 import { NOT_AN_OBJECT_DETAIL, sendProblem, sendValidationProblem } from '../problems';
 import { defineSlice } from '../state';
 
@@ -55,12 +55,23 @@ export function registerReturnPersons(app: FastifyInstance, context: ServerConte
   });
 
   app.post('/api/return-persons', async (request, reply) => {
-    if (!requireUser(request, reply, 'settings.manage')) return reply;
+    const user = requireUser(request, reply, 'settings.manage');
+    if (!user) return reply;
     const fields = readPerson(request.body, reply, true);
     if (!fields) return reply;
-    const person: ReturnPersonRecord = { id: randomUUID(), ...fields };
-    store.get(returnPersonsSlice).push(person);
-    return reply.code(201).send({ ...person });
+    const operationId = operationIdOf(reply, (request.body as Record<string, unknown>).operationId);
+    if (operationId === null) return reply;
+    return bookOnce(request, reply, {
+      scope: 'return-person',
+      userId: user.id,
+      operationId,
+      payload: fields,
+      book: () => {
+        const person: ReturnPersonRecord = { id: randomUUID(), ...fields };
+        store.get(returnPersonsSlice).push(person);
+        return { status: 201, body: { ...person }, ref: person.id };
+      },
+    });
   });
 
   app.put<{ Params: { id: string } }>('/api/return-persons/:id', async (request, reply) => {

@@ -1,5 +1,6 @@
 import { codeRuleProblem } from '../../returns/codeRule';
 import type { ReturnCodeRule } from '../../returns/returnRecords';
+import { moneyDetail } from '../bodies';
 
 // The checks of the returns resource's bodies. Each gives the field errors in the order a user
 // would fix them; the first becomes the answer's `detail`.
@@ -22,7 +23,7 @@ export const LINE_SHAPE_DETAIL = 'Məhsul sətri düzgün deyil.';
 export const DUPLICATE_LINE_DETAIL = 'Eyni kod, partiya və növ ilə iki sətir ola bilməz.';
 export const LINE_ID_DETAIL = 'Sətir bu vazvrada aid deyil.';
 export const LINE_TWICE_DETAIL = 'Eyni sətir iki dəfə göndərilib.';
-export const AMOUNT_DETAIL = 'Məbləğ 0 və ya daha böyük, ən çoxu iki onluq rəqəmli ədəd olmalıdır.';
+export const AMOUNT_DETAIL = moneyDetail('Məbləğ');
 export const NOTE_LENGTH_DETAIL = `Qeyd ən çoxu ${MAX_NOTE_LENGTH} simvol ola bilər.`;
 export const REASON_DETAIL = `Səbəb ${MIN_REASON_LENGTH}-${MAX_REASON_LENGTH} simvol olmalıdır.`;
 
@@ -45,12 +46,6 @@ function codeText(value: unknown): string | null {
   if (typeof value !== 'string') return null;
   const trimmed = value.trim();
   return trimmed.length <= MAX_CODE_LENGTH && CODE_PATTERN.test(trimmed) ? trimmed : null;
-}
-
-/** A money amount: a finite number, at least 0, with at most two decimals. */
-export function isAmount(value: unknown): value is number {
-  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) return false;
-  return Math.abs(Math.round(value * 100) - value * 100) < 1e-6;
 }
 
 /** The note trimmed, null when empty; undefined when it breaks the rules. */

@@ -4,11 +4,11 @@ import { azLower, azSortBy } from '../../core/azText';
 import { allPermissions, can, permissionGroups, rolePermissionDefaults, UserRole } from '../../core/permissions';
 import type { ServerContext } from '../context';
 import { checkFields, isPlainObject, readBody } from '../bodies';
-import { requireUser } from '../http';
+import { bookOnce, operationIdOf, refused, requireUser } from '../http';
 import { sendProblem, sendValidationProblem } from '../problems';
 import { revokeUserSessions } from '../sessions';
 import { type Store } from '../state';
-import { usersSlice, type UserRecord } from '../users';
+import { findUserById, usersSlice, type UserRecord } from '../users';
 
 /*
  * The staff list. Every call needs "users.manage". Rules beyond the plain checks:
@@ -33,8 +33,14 @@ export const ADMIN_DELETE_DETAIL = 'Admin hesabını yalnız Admin silə bilər.
 export const SELF_DEACTIVATE_DETAIL = 'Öz hesabınızı deaktiv edə bilməzsiniz.';
 export const SELF_DELETE_DETAIL = 'Öz hesabınızı silə bilməzsiniz.';
 export const USERNAME_TAKEN_DETAIL = 'Bu istifadəçi adı artıq istifadə olunur.';
+export const FULL_NAME_MAX = 200;
+export const USERNAME_MAX = 50;
+export const PASSWORD_MAX = 128;
 export const FULL_NAME_DETAIL = 'Ad və soyad ən azı 2 simvol olmalıdır.';
+export const FULL_NAME_LONG_DETAIL = `Ad və soyad ən çoxu ${FULL_NAME_MAX} simvol ola bilər.`;
 export const USERNAME_SHORT_DETAIL = 'İstifadəçi adı ən azı 3 simvol olmalıdır.';
+export const USERNAME_LONG_DETAIL = `İstifadəçi adı ən çoxu ${USERNAME_MAX} simvol ola bilər.`;
+export const PASSWORD_LONG_DETAIL = `Şifrə ən çoxu ${PASSWORD_MAX} simvol ola bilər.`;
 export const USERNAME_BLANK_DETAIL = 'İstifadəçi adında boşluq ola bilməz.';
 export const PASSWORD_SHORT_DETAIL = 'Şifrə ən azı 8 simvol olmalıdır.';
 export const ROLE_DETAIL = 'Rol 1-5 arasında olmalıdır.';
@@ -112,7 +118,9 @@ function checkAccountFields(body: {
   const username = body.username.trim().toLowerCase();
   const errors: Record<string, string[]> = {};
   if (fullName.length < 2) errors.FullName = [FULL_NAME_DETAIL];
+  else if (fullName.length > FULL_NAME_MAX) errors.FullName = [FULL_NAME_LONG_DETAIL];
   if (username.length < 3) errors.Username = [USERNAME_SHORT_DETAIL];
+  else if (username.length > USERNAME_MAX) errors.Username = [USERNAME_LONG_DETAIL];
   else if (/\s/.test(username)) errors.Username = [USERNAME_BLANK_DETAIL];
   if (body.role < UserRole.Manager || body.role > UserRole.Accountant) errors.Role = [ROLE_DETAIL];
   const unknown = (body.permissions ?? []).find((code) => !(allPermissions as readonly string[]).includes(code));
@@ -166,31 +174,45 @@ export function registerUsers(app: FastifyInstance, context: ServerContext): voi
       password: 'string',
       role: 'integer',
       permissions: 'strings?',
+      operationId: 'unknown?',
     });
     if (!body) return reply;
+    const operationId = operationIdOf(reply, body.operationId);
+    if (operationId === null) return reply;
     const checked = checkAccountFields(body);
     const errors = 'errors' in checked ? { ...checked.errors } : {};
     // Counted in UTF-16 units and never trimmed: blanks are characters of a password.
     if (body.password.length < PASSWORD_MIN) errors.Password = [PASSWORD_SHORT_DETAIL];
+    else if (body.password.length > PASSWORD_MAX) errors.Password = [PASSWORD_LONG_DETAIL];
     if ('errors' in checked || Object.keys(errors).length > 0) return sendValidationProblem(reply, errors);
     const { fields } = checked;
-    if (fields.role === UserRole.Admin && caller.role !== UserRole.Admin) return sendProblem(reply, 403, ADMIN_ROLE_DETAIL);
-    const refused = ungrantable(caller, effectivePermissions(fields.role, fields.permissions));
-    if (refused !== undefined) return sendProblem(reply, 403, grantRefusedDetail(refused));
-    if (nameTaken(store, fields.username)) return sendProblem(reply, 409, USERNAME_TAKEN_DETAIL);
-    const now = clock.nowIso();
-    const user: UserRecord = {
-      id: randomUUID(),
-      ...fields,
-      isActive: true,
-      password: body.password,
-      lastLoginAtUtc: null,
-      isDeleted: false,
-      createdAtUtc: now,
-      updatedAtUtc: now,
-    };
-    store.get(usersSlice).push(user);
-    return reply.code(201).send(answerOf(user));
+    // The rights and the name's uniqueness are checked when booked, so a repeat of a booked create
+    // meets the user it made, not "the name is taken".
+    return bookOnce(request, reply, {
+      scope: 'user',
+      userId: caller.id,
+      operationId,
+      payload: body,
+      book: () => {
+        if (fields.role === UserRole.Admin && caller.role !== UserRole.Admin) return refused(sendProblem(reply, 403, ADMIN_ROLE_DETAIL));
+        const refusedCode = ungrantable(caller, effectivePermissions(fields.role, fields.permissions));
+        if (refusedCode !== undefined) return refused(sendProblem(reply, 403, grantRefusedDetail(refusedCode)));
+        if (nameTaken(store, fields.username)) return refused(sendProblem(reply, 409, USERNAME_TAKEN_DETAIL));
+        const now = clock.nowIso();
+        const user: UserRecord = {
+          id: randomUUID(),
+          ...fields,
+          isActive: true,
+          password: body.password,
+          lastLoginAtUtc: null,
+          isDeleted: false,
+          createdAtUtc: now,
+          updatedAtUtc: now,
+        };
+        store.get(usersSlice).push(user);
+        return { status: 201, body: answerOf(user), ref: user.id };
+      },
+    });
   });
 
   app.put<{ Params: IdParams }>('/api/users/:id', async (request, reply) => {
@@ -236,6 +258,7 @@ export function registerUsers(app: FastifyInstance, context: ServerContext): voi
     if (!target) return reply;
     if (target.role === UserRole.Admin && caller.role !== UserRole.Admin) return sendProblem(reply, 403, ADMIN_PASSWORD_DETAIL);
     if (body.newPassword.length < PASSWORD_MIN) return sendValidationProblem(reply, { NewPassword: [PASSWORD_SHORT_DETAIL] });
+    if (body.newPassword.length > PASSWORD_MAX) return sendValidationProblem(reply, { NewPassword: [PASSWORD_LONG_DETAIL] });
     target.password = body.newPassword;
     target.updatedAtUtc = clock.nowIso();
     // Someone else's new password ends their sign-ins at the next refresh; one's own keeps the session in hand.
@@ -246,6 +269,13 @@ export function registerUsers(app: FastifyInstance, context: ServerContext): voi
   app.delete<{ Params: IdParams }>('/api/users/:id', async (request, reply) => {
     const caller = requireUser(request, reply, 'users.manage');
     if (!caller) return reply;
+    // Deletion is soft: a repeat after a lost answer finds the user gone, which is done (an Admin
+    // account stays the Admins' to delete, gone or not).
+    const gone = findUserById(store, request.params.id.toLowerCase());
+    if (gone?.isDeleted) {
+      if (gone.role === UserRole.Admin && caller.role !== UserRole.Admin) return sendProblem(reply, 403, ADMIN_DELETE_DETAIL);
+      return reply.code(204).send();
+    }
     const target = targetOf(reply, request.params.id);
     if (!target) return reply;
     if (target.id === caller.id) return sendProblem(reply, 403, SELF_DELETE_DETAIL);

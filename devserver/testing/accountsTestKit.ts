@@ -1,4 +1,5 @@
 // Test helper of the account tests: a fixed business day and short calls of the account routes.
+import { randomUUID } from 'node:crypto';
 import type { Answer, TestServer } from '../testServer';
 
 /** Friday 7 March 2025, 12:00 in Baku. */
@@ -52,7 +53,7 @@ export type AccountsCalls = ReturnType<typeof accountsCalls>;
 /** A settlement body with every amount 0 unless given. */
 export function settlementBody(customerId: string, fields: Record<string, unknown> = {}): Record<string, unknown> {
   return {
-    operationId: fields.operationId ?? `op-${Math.random().toString(16).slice(2)}`,
+    operationId: fields.operationId ?? randomUUID(),
     customerId,
     cash: 0,
     card: 0,
