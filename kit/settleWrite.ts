@@ -31,27 +31,31 @@ export interface Recheck<R> {
  * Runs `write`; on any failure reads the record again and judges it. Every failure is rechecked,
  * whatever its kind: which failures leave the outcome open is the server's to say, and one more
  * read costs less than telling someone that what the server holds has failed. When the read fails
- * too, the write's own failure stands.
+ * too (or gives nothing the judge can read), the write's own failure stands.
  */
 export async function settleWrite<A, R>(write: () => Promise<A>, recheck: Recheck<R>): Promise<WriteOutcome<A, R>> {
   try {
     return { kind: 'answered', answer: await write() };
   } catch (error) {
     let record: R;
+    let verdict: Verdict;
     try {
       record = await recheck.read();
+      verdict = recheck.judge(record);
     } catch {
       return { kind: 'failed', error };
     }
-    const verdict = recheck.judge(record);
     if (verdict === 'done') return { kind: 'done', record };
     if (verdict === 'changed') return { kind: 'changed', record, error };
     return { kind: 'failed', error, record };
   }
 }
 
-/** The judge of a deletion checked against a list: done once the id is no longer in it. */
+/** The judge of a deletion checked against a list: done once the id is no longer in it (an answer that is no list tells nothing). */
 export function goneFrom<T>(id: string, idOf: (item: T) => string): (items: readonly T[]) => Verdict {
   const wanted = id.toLowerCase();
-  return (items) => (items.some((item) => idOf(item).toLowerCase() === wanted) ? 'unchanged' : 'done');
+  return (items) => {
+    if (!Array.isArray(items)) return 'unchanged';
+    return items.some((item) => idOf(item).toLowerCase() === wanted) ? 'unchanged' : 'done';
+  };
 }
