@@ -217,13 +217,14 @@ function CreateOrderForm() {
     setBusy(true);
     try {
       const created = await createOrder(token, buildCreateOrderRequest(form, check.items));
-      // Replaced, so that going back from the new order does not return to the form.
+      // Replaced, so that going back from the new order does not return to the form. The latch
+      // stays held: the form is still on screen while the page changes, and a press there must
+      // not send the order again.
       router.replace(`/order-detail/${encodeURIComponent(created.id)}`);
     } catch (failure) {
-      showMessage('Qaimə yaradılmadı', errorText(failure, FAILED_TEXT));
-    } finally {
       submitting.current = false;
       if (mounted.current) setBusy(false);
+      showMessage('Qaimə yaradılmadı', errorText(failure, FAILED_TEXT));
     }
   }
 
