@@ -39,6 +39,8 @@ export function standInForScreens(): StandIn {
   let alertSpy: jest.SpyInstance;
   const tokens = new Map<string, string>();
   const presetFetch = global.fetch;
+  // Real answers over real timers: a page, a write and its read-back take a few seconds under jest.
+  jest.setTimeout(20_000);
   const running = () => {
     if (!server) throw new Error('the stand-in starts in beforeAll');
     return server;
@@ -122,9 +124,12 @@ export async function renderOverLoopback(session: AuthSession, routes: Record<st
   jest.useRealTimers();
 }
 
+/** How long a screen waits for the stand-in's answers: a write, its read-back and a reload. */
+export const LOOPBACK_WAIT = { timeout: 5000 };
+
 /** Waits until the screen shows `testID` (the stand-in answers on real timers). */
 export async function shown(testID: string) {
-  return waitFor(() => screen.getByTestId(testID), { timeout: 4000 });
+  return waitFor(() => screen.getByTestId(testID), LOOPBACK_WAIT);
 }
 
 /** Lets the stand-in's answers arrive and the screen settle. */
