@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { Alert } from 'react-native';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import type { AuthSession } from '@/core/session/authApi';
 import { appSession } from '@/core/session/session';
@@ -27,11 +27,22 @@ export type StandIn = {
   upload(username: string, target: string): Promise<any>;
   /** The next `method target` is booked by the stand-in and its answer never arrives. */
   dropNext(method: string, target: string): Promise<void>;
+  /** Gives a return a new revision, as a concurrent edit would. */
+  changeRevision(returnId: string): Promise<void>;
   /** The alerts shown so far, as [title, message]. */
   alerts(): [string, string | undefined][];
   /** Presses the button `text` of the latest alert that has it. */
   pressAlert(text: string): void;
 };
+
+/** Runs a call of the test's own inside act, so the screen's answers arriving meanwhile are drawn. */
+async function whileDrawn<T>(work: () => Promise<T>): Promise<T> {
+  let result: T | undefined;
+  await act(async () => {
+    result = await work();
+  });
+  return result as T;
+}
 
 /** Installs the hooks of a test file: the stand-in, the app's fetch to it, a reset before each test. */
 export function standInForScreens(): StandIn {
@@ -80,11 +91,12 @@ export function standInForScreens(): StandIn {
       return running();
     },
     session: (username) => running().login(username),
-    async as(username, method, target, json) {
-      const answer: Answer = await running().call(method, target, { token: await token(username), json });
-      if (answer.status < 200 || answer.status > 299) throw new Error(`${method} ${target}: ${answer.status} ${answer.text}`);
-      return answer.body;
-    },
+    as: (username, method, target, json) =>
+      whileDrawn(async () => {
+        const answer: Answer = await running().call(method, target, { token: await token(username), json });
+        if (answer.status < 200 || answer.status > 299) throw new Error(`${method} ${target}: ${answer.status} ${answer.text}`);
+        return answer.body;
+      }),
     async upload(username, target) {
       const boundary = 'revev-proof-boundary';
       const payload = Buffer.concat([
@@ -101,10 +113,16 @@ export function standInForScreens(): StandIn {
       if (answer.statusCode < 200 || answer.statusCode > 299) throw new Error(`upload ${target}: ${answer.statusCode} ${answer.body}`);
       return answer.json();
     },
-    async dropNext(method, target) {
-      const added = await running().control('POST', 'faults', { method, path: target, drop: true });
-      if (added.status !== 201) throw new Error(`fault: ${added.status} ${added.text}`);
-    },
+    dropNext: (method, target) =>
+      whileDrawn(async () => {
+        const added = await running().control('POST', 'faults', { method, path: target, drop: true });
+        if (added.status !== 201) throw new Error(`fault: ${added.status} ${added.text}`);
+      }),
+    changeRevision: (returnId) =>
+      whileDrawn(async () => {
+        const changed = await running().control('POST', `returns/${returnId}/revision`);
+        if (changed.status !== 200) throw new Error(`revision: ${changed.status} ${changed.text}`);
+      }),
     alerts: () => alertSpy.mock.calls.map(([title, message]) => [title, message]),
     pressAlert(text) {
       const call = [...alertSpy.mock.calls].reverse().find(([, , buttons]) => (buttons as { text: string }[] | undefined)?.some((button) => button.text === text));
@@ -124,12 +142,25 @@ export async function renderOverLoopback(session: AuthSession, routes: Record<st
   jest.useRealTimers();
 }
 
-/** How long a screen waits for the stand-in's answers: a write, its read-back and a reload. */
-export const LOOPBACK_WAIT = { timeout: 5000 };
+/**
+ * Runs `assertion` until it passes, letting the stand-in's answers arrive and the screen draw them
+ * between tries (inside act, so every update is drawn); after `timeoutMs` its failure stands.
+ */
+export async function until<T>(assertion: () => T, timeoutMs = 5000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      return assertion();
+    } catch (failure) {
+      if (Date.now() > deadline) throw failure;
+    }
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  }
+}
 
-/** Waits until the screen shows `testID` (the stand-in answers on real timers). */
-export async function shown(testID: string) {
-  return waitFor(() => screen.getByTestId(testID), LOOPBACK_WAIT);
+/** Waits until the screen shows `testID`. */
+export function shown(testID: string) {
+  return until(() => screen.getByTestId(testID));
 }
 
 /** Lets the stand-in's answers arrive and the screen settle. */

@@ -1,9 +1,9 @@
 // The payment correction against the stand-in, with its answer lost (booked, the connection cut)
 // and with someone else's correction first: what the sheet and the page then show.
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, screen } from 'expo-router/testing-library';
 import { SEED_CUSTOMER_IDS } from '@/devserver/seed/customers';
 import { settlementBody } from '@/devserver/testing/accountsTestKit';
-import { LOOPBACK_WAIT, renderOverLoopback, shown, standInForScreens } from '@/testing/standInScreens';
+import { renderOverLoopback, shown, standInForScreens, until } from '@/testing/standInScreens';
 import { CustomerAccountEntryType } from '../entryTypes';
 import { CustomerDetailScreen } from './CustomerDetailScreen';
 
@@ -45,8 +45,8 @@ it('with its answer lost is done: the sheet closes and the ledger shows the corr
   await openCorrection(entry, date);
   await standIn.dropNext('PUT', '/api/customer-accounts/payments');
   fireEvent.press(screen.getByTestId('correction-save'));
-  await waitFor(() => expect(screen.queryAllByTestId('correction-sheet')).toHaveLength(0), LOOPBACK_WAIT);
-  await waitFor(() => expect(screen.getByTestId(`ledger-entry-${entry.id}`)).toHaveTextContent(/Ödəniş \(kart\)35/), LOOPBACK_WAIT);
+  await until(() => expect(screen.queryAllByTestId('correction-sheet')).toHaveLength(0));
+  await until(() => expect(screen.getByTestId(`ledger-entry-${entry.id}`)).toHaveTextContent(/Ödəniş \(kart\)35/));
   expect(await heldPayment(entry.id)).toMatchObject({ amount: 35, paymentMethod: 'card' });
 });
 
@@ -63,18 +63,17 @@ it('after someone else’s correction keeps the sheet open with what was typed, 
     reason: 'başqa operator',
   });
   fireEvent.press(screen.getByTestId('correction-save'));
-  await waitFor(
+  await until(
     () =>
       expect(screen.getByTestId('correction-error')).toHaveTextContent(
         'Ödəniş bu arada dəyişdirilib: indi 30,00 ₼ (nağd). Yazdıqlarınız saxlanılıb; yenidən saxlasanız, düzəliş bu ödənişə tətbiq olunacaq.',
       ),
-    LOOPBACK_WAIT,
   );
   expect(screen.getByTestId('correction-amount').props.value).toBe('35');
   expect(screen.getByTestId('correction-reason').props.value).toBe('kartla ödəyib');
   // The page under the sheet shows the payment as it stands now.
-  await waitFor(() => expect(screen.getByTestId(`ledger-entry-${entry.id}`)).toHaveTextContent(/Ödəniş \(nağd\)30/), LOOPBACK_WAIT);
+  await until(() => expect(screen.getByTestId(`ledger-entry-${entry.id}`)).toHaveTextContent(/Ödəniş \(nağd\)30/));
   fireEvent.press(screen.getByTestId('correction-save'));
-  await waitFor(() => expect(screen.queryAllByTestId('correction-sheet')).toHaveLength(0), LOOPBACK_WAIT);
+  await until(() => expect(screen.queryAllByTestId('correction-sheet')).toHaveLength(0));
   expect(await heldPayment(entry.id)).toMatchObject({ amount: 35, paymentMethod: 'card' });
 });

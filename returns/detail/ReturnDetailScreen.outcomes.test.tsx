@@ -1,10 +1,10 @@
 // The return detail's steps against the stand-in, each with its answer lost (booked, the
 // connection cut) and with someone else's change first: what the screen then shows.
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, screen } from 'expo-router/testing-library';
 import { SEED_RETURN_IDS } from '@/devserver/seed/returns';
 import { returnBody } from '@/devserver/testing/writeKit';
 import { label } from '@/testing/screenStack';
-import { renderOverLoopback, settleOverLoopback, shown, standInForScreens } from '@/testing/standInScreens';
+import { renderOverLoopback, settleOverLoopback, shown, standInForScreens, until } from '@/testing/standInScreens';
 import { ReturnDetailScreen } from './ReturnDetailScreen';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock').emptySecureStoreMock());
@@ -98,7 +98,7 @@ describe.each(STEPS)('$name', (row) => {
     await standIn.dropNext('POST', `/api/product-returns/${record.id}/${row.step}`);
     fireEvent.press(screen.getByTestId(row.button));
     standIn.pressAlert(row.confirm);
-    await waitFor(() => expect(statusShown()).toHaveTextContent(new RegExp(`${row.doneLabel}$`)));
+    await until(() => expect(statusShown()).toHaveTextContent(new RegExp(`${row.doneLabel}$`)));
     expect(standIn.alerts().map(([title]) => title)).not.toContain(FAILED);
     expect(await heldStatus(record.id)).toBe(row.doneStatus);
   });
@@ -109,7 +109,7 @@ describe.each(STEPS)('$name', (row) => {
     await row.meanwhile(record.id, record.revision);
     fireEvent.press(screen.getByTestId(row.button));
     standIn.pressAlert(row.confirm);
-    await waitFor(() => expect(standIn.alerts().at(-1)).toEqual([FAILED, row.meanwhileText]));
+    await until(() => expect(standIn.alerts().at(-1)).toEqual([FAILED, row.meanwhileText]));
     expect(statusShown()).toHaveTextContent(new RegExp(`${row.meanwhileLabel}$`));
     if (row.step === 'submit') expect(screen.getByTestId('return-detail-deleted')).toHaveTextContent('Bu qeyd silinib.');
   });
@@ -126,11 +126,11 @@ describe('a proof photo deleted', () => {
   ])('%s is gone from the page, with no failure alert', async (_case, before) => {
     const record = await standIn.as('admin', 'GET', `/api/product-returns/${id}`);
     await openAs('admin', id);
-    await waitFor(() => expect(photoCount()).toBe(record.photos.length));
+    await until(() => expect(photoCount()).toBe(record.photos.length));
     await before(record.photos[0].id);
     fireEvent.press(screen.getAllByLabelText('Şəkli sil')[0]);
     standIn.pressAlert('Bəli, sil');
-    await waitFor(() => expect(photoCount()).toBe(record.photos.length - 1));
+    await until(() => expect(photoCount()).toBe(record.photos.length - 1));
     await settleOverLoopback();
     expect(standIn.alerts().map(([title]) => title)).not.toContain('Şəkil silinmədi');
   });

@@ -1,10 +1,10 @@
 // The return correction and deletion against the stand-in, each with its answer lost (booked, the
 // connection cut) and with a concurrent edit first: what the screen then shows.
 import { Text } from 'react-native';
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { returnBody } from '@/devserver/testing/writeKit';
-import { renderOverLoopback, shown, standInForScreens } from '@/testing/standInScreens';
+import { renderOverLoopback, shown, standInForScreens, until } from '@/testing/standInScreens';
 import { EditReturnScreen } from './EditReturnScreen';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock').emptySecureStoreMock());
@@ -34,9 +34,9 @@ const text = (testID: string) => screen.getByTestId(testID).props.value;
 async function openEdit(action: '' | 'delete') {
   const created = await standIn.as('driver', 'POST', '/api/product-returns', returnBody({ amount: 12.5 }));
   await renderOverLoopback(await standIn.session('driver'), routes, '/returns');
-  await waitFor(() => screen.getByText('returns tab'));
+  await until(() => screen.getByText('returns tab'));
   act(() => router.push({ pathname: '/return-detail/[id]', params: { id: created.id } }));
-  await waitFor(() => screen.getByText(`detail ${created.id}`));
+  await until(() => screen.getByText(`detail ${created.id}`));
   act(() => router.push({ pathname: '/edit-return/[id]', params: { id: created.id, ...(action ? { action } : {}) } }));
   await shown('edit-return-reason');
   return created.id as string;
@@ -62,7 +62,7 @@ describe('a correction', () => {
     typeCorrection();
     await standIn.dropNext('PUT', `/api/product-returns/${id}`);
     fireEvent.press(screen.getByTestId('edit-return-save'));
-    await waitFor(() => screen.getByText(`detail ${id}`));
+    await until(() => screen.getByText(`detail ${id}`));
     expect(screen.queryByTestId('edit-return-error')).toBeNull();
     const record = await held(id);
     expect([record.amount, record.items[0].quantity]).toEqual([20.5, 3]);
@@ -72,7 +72,7 @@ describe('a correction', () => {
   it('after a concurrent edit keeps what was typed, and goes through on the new revision when saved again', async () => {
     const id = await openEdit('');
     typeCorrection();
-    await standIn.server.control('POST', `returns/${id}/revision`);
+    await standIn.changeRevision(id);
     fireEvent.press(screen.getByTestId('edit-return-save'));
     await shown('edit-return-changed');
     expect(screen.getByTestId('edit-return-changed')).toHaveTextContent(/başqa istifadəçi tərəfindən dəyişdirilib/);
@@ -80,7 +80,7 @@ describe('a correction', () => {
     expect([text('edit-return-amount'), text('edit-return-line-0-quantity'), text('edit-return-reason')]).toEqual(['20,5', '3', 'say səhv yazılıb']);
     expect(screen.queryByTestId('edit-return-error')).toBeNull();
     fireEvent.press(screen.getByTestId('edit-return-save'));
-    await waitFor(() => screen.getByText(`detail ${id}`));
+    await until(() => screen.getByText(`detail ${id}`));
     expect((await held(id)).amount).toBe(20.5);
   });
 });
@@ -90,21 +90,21 @@ describe('a deletion', () => {
     const id = await openEdit('delete');
     await standIn.dropNext('DELETE', `/api/product-returns/${id}`);
     saveDeletion();
-    await waitFor(() => screen.getByText('returns tab'));
+    await until(() => screen.getByText('returns tab'));
     expect(screen.queryByText(FAILED)).toBeNull();
     expect((await held(id)).isDeleted).toBe(true);
   });
 
   it('after a concurrent edit says so and keeps the reason; pressed again it deletes on the new revision', async () => {
     const id = await openEdit('delete');
-    await standIn.server.control('POST', `returns/${id}/revision`);
+    await standIn.changeRevision(id);
     saveDeletion();
     await shown('edit-return-changed');
     expect(screen.getByTestId('edit-return-changed')).toHaveTextContent(/Yenə silmək istəyirsinizsə/);
     expect(text('edit-return-reason')).toBe('dublikat qeyd');
     fireEvent.press(screen.getByTestId('edit-return-save'));
     standIn.pressAlert('Sil');
-    await waitFor(() => screen.getByText('returns tab'));
+    await until(() => screen.getByText('returns tab'));
     expect((await held(id)).isDeleted).toBe(true);
   });
 });
@@ -114,6 +114,6 @@ it('a deletion that someone else made first is done', async () => {
   const record = await held(id);
   await standIn.as('admin', 'DELETE', `/api/product-returns/${id}`, { expectedRevision: record.revision, reason: 'başqa menecer' });
   saveDeletion();
-  await waitFor(() => screen.getByText('returns tab'));
+  await until(() => screen.getByText('returns tab'));
   expect(screen.queryByTestId('edit-return-error')).toBeNull();
 });
