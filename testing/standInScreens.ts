@@ -81,6 +81,8 @@ export function standInForScreens(): StandIn {
   });
   afterEach(async () => {
     alertSpy.mockRestore();
+    // Answers still on their way (photos, a reload) land inside act before the session ends.
+    await settleOverLoopback();
     await act(async () => {
       await appSession.signOut().catch(() => undefined);
     });
