@@ -251,14 +251,20 @@ describe('the card', () => {
   });
 });
 
-it('a save that ends after "Geri" closed the dialog still loads the list again', async () => {
-  server.days.set(todayKey(), [makeHandover('h1')]);
+/** Opens the edit dialog of "h1", saves with the answer held back, and presses "Geri"; gives the held answer. */
+async function saveThenGoBack() {
   const saved = deferred<Response>();
   server.replies.update = () => saved.promise;
   await renderList();
   fireEvent.press(screen.getByTestId('handover-card-h1-edit'));
   await act(async () => fireEvent.press(screen.getByTestId('handover-edit-save')));
   fireEvent.press(screen.getByTestId('handover-edit-cancel'));
+  return saved;
+}
+
+it('a save that ends after "Geri" closed the dialog still loads the list again', async () => {
+  server.days.set(todayKey(), [makeHandover('h1')]);
+  const saved = await saveThenGoBack();
   expect(screen.queryByTestId('handover-edit')).toBeNull();
   await act(async () => saved.resolve(new Response(null, { status: 204 })));
   await settle();
@@ -267,12 +273,7 @@ it('a save that ends after "Geri" closed the dialog still loads the list again',
 
 it('a save that ends after "Geri" only reloads: the dialog opened again stays open with what was typed in it', async () => {
   server.days.set(todayKey(), [makeHandover('h1', { note: 'köhnə' })]);
-  const saved = deferred<Response>();
-  server.replies.update = () => saved.promise;
-  await renderList();
-  fireEvent.press(screen.getByTestId('handover-card-h1-edit'));
-  await act(async () => fireEvent.press(screen.getByTestId('handover-edit-save')));
-  fireEvent.press(screen.getByTestId('handover-edit-cancel'));
+  const saved = await saveThenGoBack();
   fireEvent.press(screen.getByTestId('handover-card-h1-edit'));
   fireEvent.changeText(screen.getByTestId('handover-edit-note'), 'yeni mətn');
   await act(async () => saved.resolve(new Response(null, { status: 204 })));

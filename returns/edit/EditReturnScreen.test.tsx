@@ -212,13 +212,16 @@ describe('a correction', () => {
     expect(server.of('correct')).toHaveLength(2);
   });
 
-  it('a save that met someone else’s change keeps what was typed, shows the newer return, and goes again on its revision', async () => {
-    await openEdit(record());
-    // Another user corrected the return meanwhile: the server now holds a new revision and amount.
+  /** Another user corrects the return before the save arrives: a new revision and amount, and the 409. */
+  const correctedMeanwhile = () =>
     server.next('correct', () => {
       Object.assign(server.record(ID)!, { revision: 'CCCCCCCCB9E=', amount: 30 });
       return server.problem(409, 'Vazvrad bu arada dəyişdirilib. Səhifəni yeniləyib yenidən yoxlayın.');
     });
+
+  it('a save that met someone else’s change keeps what was typed, shows the newer return, and goes again on its revision', async () => {
+    await openEdit(record());
+    correctedMeanwhile();
     fireEvent.changeText(screen.getByTestId('edit-return-amount'), '14,5');
     fireEvent.changeText(screen.getByTestId('edit-return-line-0-quantity'), '5');
     fireEvent.changeText(screen.getByTestId('edit-return-reason'), 'say səhv');
@@ -236,10 +239,7 @@ describe('a correction', () => {
 
   it('on request the newer return’s data replaces what was typed; the reason stays', async () => {
     await openEdit(record());
-    server.next('correct', () => {
-      Object.assign(server.record(ID)!, { revision: 'CCCCCCCCB9E=', amount: 30 });
-      return server.problem(409, 'Vazvrad bu arada dəyişdirilib. Səhifəni yeniləyib yenidən yoxlayın.');
-    });
+    correctedMeanwhile();
     fireEvent.changeText(screen.getByTestId('edit-return-amount'), '14,5');
     fireEvent.changeText(screen.getByTestId('edit-return-reason'), 'say səhv');
     pressSave();
