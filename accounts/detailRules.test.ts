@@ -1,6 +1,16 @@
 import { CustomerAccountEntryType as T } from './entryTypes';
-import { dayDailyDebt, debtTone, entryLabel, hasDailyDebt, hasNextMonth, mayCorrectDay, monthCreditText, monthPaidText } from './detailRules';
-import { entry } from '../testing/detailTestHarness';
+import {
+  dayDailyDebt,
+  debtTone,
+  entryLabel,
+  hasDailyDebt,
+  hasNextMonth,
+  mayCorrectDay,
+  monthCreditText,
+  monthPaidText,
+  paymentCorrectionVerdict,
+} from './detailRules';
+import { entry, ledgerDay } from '../testing/detailTestHarness';
 
 describe('entryLabel', () => {
   it.each([
@@ -61,5 +71,20 @@ describe('month rows', () => {
     expect(hasNextMonth('2025-02', '2025-03')).toBe(true);
     expect(hasNextMonth('2025-03', '2025-03')).toBe(false);
     expect(hasNextMonth('2024-12', '2025-01')).toBe(true);
+  });
+});
+
+describe('a payment correction read back from the account', () => {
+  const seen = entry('e-1', T.Payment, 25.5, 'card');
+  const account = (...entries: ReturnType<typeof entry>[]) => ({ days: [ledgerDay('2025-03-07', [entry('d-1', T.Debt, 40), ...entries])] });
+  it.each([
+    ['holds the amount and method sent', account(entry('e-1', T.Payment, 20, 'cash')), { amount: 20, paymentMethod: 'cash' }, 'done'],
+    ['was changed by someone else', account(entry('e-1', T.Payment, 30, 'card')), { amount: 20, paymentMethod: 'cash' }, 'changed'],
+    ['is gone from the ledger', account(), { amount: 20, paymentMethod: 'cash' }, 'changed'],
+    ['is as the user saw it', account(seen), { amount: 20, paymentMethod: 'cash' }, 'unchanged'],
+    // A correction that changes nothing leaves nothing to tell by.
+    ['is as the user saw it, for a correction to the same values', account(seen), { amount: 25.5, paymentMethod: 'card' }, 'unchanged'],
+  ] as const)('the payment %s', (_case, details, sent, verdict) => {
+    expect(paymentCorrectionVerdict(seen, sent, details)).toBe(verdict);
   });
 });

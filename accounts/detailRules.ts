@@ -2,11 +2,14 @@ import type {
   AccountLedgerDay,
   AdjustMode,
   AdjustTarget,
+  CustomerAccountDetails,
   CustomerAccountEntry,
   CustomerMonthDay,
+  PaymentMethod,
 } from './accountRecords';
 import { CustomerAccountEntryType } from './entryTypes';
 import type { ValueTone } from '@/kit/components/tones';
+import type { Verdict } from '@/kit/settleWrite';
 import { moneyShort, roundToCents } from './money';
 
 /** What the customer account page shows of its ledger, as pure rules. */
@@ -101,4 +104,34 @@ export function hasNextMonth(shown: string, current: string): boolean {
 /** An amount as a plain number text for an input to start with: 10.3, never "10,30". */
 export function amountText(amount: number): string {
   return String(amount);
+}
+
+/** A payment entry of the account as it stands, or undefined when the ledger no longer holds it. */
+export function findPayment(details: Pick<CustomerAccountDetails, 'days'>, entryId: string): CustomerAccountEntry | undefined {
+  for (const day of details.days) {
+    const found = day.entries.find((entry) => entry.id === entryId);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+function samePayment(entry: Pick<CustomerAccountEntry, 'amount' | 'paymentMethod'>, amount: number, method: PaymentMethod | null): boolean {
+  return roundToCents(entry.amount) === roundToCents(amount) && (entry.paymentMethod ?? null) === method;
+}
+
+/**
+ * A payment correction read back from the account: done when the payment now holds the amount and
+ * method sent (one that changed nothing cannot tell, and its own failure stands: sending it again
+ * is harmless); changed when it holds anything other than what was expected, or is gone.
+ */
+export function paymentCorrectionVerdict(
+  expected: CustomerAccountEntry,
+  sent: { amount: number; paymentMethod: PaymentMethod },
+  details: Pick<CustomerAccountDetails, 'days'>,
+): Verdict {
+  const held = findPayment(details, expected.id);
+  if (!held) return 'changed';
+  const changesSomething = !samePayment(expected, sent.amount, sent.paymentMethod);
+  if (changesSomething && samePayment(held, sent.amount, sent.paymentMethod)) return 'done';
+  return samePayment(held, expected.amount, expected.paymentMethod) ? 'unchanged' : 'changed';
 }

@@ -11,8 +11,9 @@ import { colors, fontSize, radius, spacing } from '@/core/ui/theme';
 import { CustomerFormCard } from './CustomerFormCard';
 import { webThumbColor } from '@/kit/inputs/webThumbColor';
 import { checkCustomerForm } from './customerForm';
-import { deleteCustomer, getCustomerById, updateCustomer, type Customer } from './customersApi';
+import { deleteCustomer, getCustomerById, getCustomers, updateCustomer, type Customer } from './customersApi';
 import { errorText } from '@/kit/errorText';
+import { goneFrom, settleWrite } from '@/kit/settleWrite';
 import { singleAccountParam } from '@/core/routeParams';
 import { KeyboardAwareScroll } from '@/core/ui/KeyboardAwareScroll';
 import { CentredLoading, CentredNotice, ErrorCard, PageHeader, PrimaryButton, formStyles } from '@/kit/formParts';
@@ -137,11 +138,15 @@ export function EditCustomerScreen() {
     savingNow.current = true;
     setSaving(true);
     try {
-      await deleteCustomer(token, id);
-      if (router.canGoBack()) router.back();
+      // A customer no longer in the directory is deleted, also when the answer saying so was lost.
+      const outcome = await settleWrite(() => deleteCustomer(token, id), {
+        read: () => getCustomers(token),
+        judge: goneFrom(id, (customer: Customer) => customer.id),
+      });
+      if (outcome.kind === 'failed') showMessage('Silinmədi', errorText(outcome.error, 'Yenidən yoxlayın.'));
+      else if (!shown.current) return;
+      else if (router.canGoBack()) router.back();
       else router.replace('/customers');
-    } catch (failure) {
-      showMessage('Silinmədi', errorText(failure, 'Yenidən yoxlayın.'));
     } finally {
       savingNow.current = false;
       if (shown.current) setSaving(false);

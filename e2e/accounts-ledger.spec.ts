@@ -2,8 +2,8 @@
 // search, it sorts by debt and by name in "az" order and marks a customer with a balance but no
 // shop flag "Vaduzad deyil"; on a customer's page an adjustment with a 2-letter reason is refused
 // in its sheet and a valid one adds a row to the correction history; a payment correction sends
-// the amount and method the user saw, and a stand-in 409 for a payment changed meanwhile shows in
-// the sheet; finished days offer correction links only with "accounts.pastDays"; the month chips
+// the amount and method the user saw, and after a stand-in 409 for a payment changed meanwhile the
+// sheet says so with the payment as it is now and keeps what was typed; finished days offer correction links only with "accounts.pastDays"; the month chips
 // stop at the current month; the price list skips blank rows and caps a code beginning at 10
 // digits; "Bu günü sıfırla" restores the start-of-day balances and un-applies today's returns; a
 // wipe leaves zeros; a past day's report reads "Gün keçib, dəyişdirilə bilməz" once the clock has
@@ -150,7 +150,7 @@ test('an adjustment needs a reason of 3 letters and leaves a row in the correcti
   await expect(page.getByTestId('audit-row')).toHaveCount(Math.min(before.audit.length + 1, 10));
 });
 
-test('a payment correction carries what the user saw, and a 409 for a changed payment shows in the sheet', async ({ page, controls, request }) => {
+test('a payment correction carries what the user saw; after a 409 for a changed payment the sheet says so and keeps the typing', async ({ page, controls, request }) => {
   await controls.setPermissions('accountant', [...ACCOUNTANT_DEFAULTS, 'accounts.pastDays']);
   await signIn(page, 'accountant');
   const account = await openAccount(page, ULVI);
@@ -180,8 +180,10 @@ test('a payment correction carries what the user saw, and a 409 for a changed pa
   await page.getByTestId('correction-cash').click();
   await page.getByTestId('correction-reason').fill('nağd verib');
   await page.getByTestId('correction-save').click();
-  await expect(page.getByTestId('correction-error')).toContainText('Ödəniş artıq dəyişdirilib');
+  await expect(page.getByTestId('correction-error')).toContainText(`Ödəniş bu arada dəyişdirilib: indi ${money(changedAmount)}`);
   await expect(page.getByTestId('correction-sheet')).toBeVisible();
+  await expect(page.getByTestId('correction-amount')).toHaveValue('7');
+  await expect(page.getByTestId('correction-reason')).toHaveValue('nağd verib');
   const refused = await controls.requests({ method: 'PUT', path: PAYMENTS });
   expect(refused.map((entry) => [entry.status, entry.body])).toEqual([
     [

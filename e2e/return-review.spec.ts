@@ -1,10 +1,13 @@
 // Asserts, against the reset stand-in: "Menecerə göndər" → "Göndər" makes a pending return
 // "Menecer təsdiqi", waiting for the manager, and records a notification for `manager`; the
 // manager sees both review buttons and "Sistemə işlənildi" → "Təsdiqlə" shows "Sistemə işlənilib"
-// with who did it; cancelling the submitted return a settlement applied puts its amount back on
-// the customer's debt, as the accountant's account page shows; a correction sends the new
-// quantity, the reason and the revision read and adds a history entry, while a correction made
-// on a revision changed meanwhile shows the stand-in's 409 text and keeps the edits; the
+// with who did it, also when the answer to "Sistemə işlənildi" is lost on the way (the stand-in
+// books it and cuts the connection) and no failure is shown; cancelling the submitted return a
+// settlement applied puts its amount back on the customer's debt, as the accountant's account
+// page shows; a correction sends the new quantity, the reason and the revision read and adds a
+// history entry, while a correction made on a revision changed meanwhile says the return was
+// changed, shows it as the server holds it, keeps the typed values and goes through when saved
+// again on the new revision; the
 // stand-in's 400 for a quantity of 1000000 or a duplicate line shows on the correction screen
 // with every field kept; a deletion with a reason goes back to the "Vazvrad" list, which no
 // longer shows the return, and its address then shows "Bu qeyd silinib.", its photos and
@@ -12,7 +15,6 @@
 // goes back to its return and the return to the "Vazvrad" tab.
 import type { APIRequestContext } from '@playwright/test';
 import { money, netBalance } from '../accounts/money';
-import { REVISION_DETAIL } from '../devserver/resources/productReturns';
 import { DUPLICATE_LINE_DETAIL, QUANTITY_DETAIL } from '../devserver/resources/returnRules';
 import { extraSeedReturnId, SEED_RETURN_IDS } from '../devserver/seed/returns';
 import { SEED_USER_IDS } from '../devserver/seed/users';
@@ -66,6 +68,24 @@ test('the manager enters a submitted return into the system', async ({ page }) =
   await expect(page.getByTestId('return-detail-complete')).toHaveCount(0);
 });
 
+test('"Sistemə işlənildi" whose answer is lost shows the return entered, with no failure', async ({ page, controls }) => {
+  await signIn(page, 'manager');
+  await openReturn(page, SUBMITTED_WITH_PHOTO);
+  // Booked, then cut; the browser's own resends meet the same cut, so the page meets a failed
+  // request and has only the return itself to tell what became of the step.
+  await controls.fault({ method: 'POST', path: `/api/product-returns/${SUBMITTED_WITH_PHOTO}/complete`, count: 10, drop: true });
+  await controls.clearRequests();
+  await page.getByTestId('return-detail-complete').click();
+  await answerDialog(page, 'Təsdiqlə');
+  await expect(page.getByTestId('return-detail-status')).toContainText('Sistemə işlənilib');
+  await expect(page.getByTestId('return-detail-complete')).toHaveCount(0);
+  await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+  const completes = await controls.requests({ method: 'POST', path: `/api/product-returns/${SUBMITTED_WITH_PHOTO}/complete` });
+  expect(completes.length).toBeGreaterThan(0);
+  for (const sent of completes) expect(sent).toMatchObject({ dropped: true });
+  expect(await controls.requests({ method: 'GET', path: `/api/product-returns/${SUBMITTED_WITH_PHOTO}` })).toHaveLength(1);
+});
+
 test('cancelling an applied return puts its amount back on the customer’s debt', async ({ page, request, controls }) => {
   const id = SEED_RETURN_IDS.submittedApplied;
   const record = await storedReturn(request, id);
@@ -89,7 +109,7 @@ test('cancelling an applied return puts its amount back on the customer’s debt
   await expect(page.getByTestId(`ledger-entries-${today}`)).toContainText('Vazvrat geri alındı');
 });
 
-test('a correction with a reason carries the revision read; one on a changed revision shows the 409 and keeps the edits', async ({ page, request, controls }) => {
+test('a correction with a reason carries the revision read; one meeting a concurrent change keeps the typed values and goes through on the new revision', async ({ page, request, controls }) => {
   const before = await storedReturn(request, PENDING);
   await signIn(page, 'warehouse');
   await openReturn(page, PENDING);
@@ -109,12 +129,22 @@ test('a correction with a reason carries the revision read; one on a changed rev
   await page.getByTestId('edit-return-line-0-quantity').fill('8');
   await page.getByTestId('edit-return-reason').fill('Yenə səhv');
   await page.getByTestId('edit-return-save').click();
-  await expect(page.getByTestId('edit-return-error')).toHaveText(REVISION_DETAIL);
+  await expect(page.getByTestId('edit-return-changed')).toContainText('Vazvrad bu arada başqa istifadəçi tərəfindən dəyişdirilib.');
+  await expect(page.getByTestId('edit-return-held-1')).toContainText('7 ədəd');
   const refusal = (await controls.requests({ method: 'PUT', path: `/api/product-returns/${PENDING}` }))[1];
   expect(refusal.status).toBe(409);
+  await expect(page.getByTestId('edit-return-error')).toHaveCount(0);
   await expect(page.getByTestId('edit-return-line-0-quantity')).toHaveValue('8');
   await expect(page.getByTestId('edit-return-reason')).toHaveValue('Yenə səhv');
-  expect((await storedReturn(request, PENDING)).items[0].quantity).toBe(7);
+  const changed = await storedReturn(request, PENDING);
+  expect(changed.items[0].quantity).toBe(7);
+
+  // Saved again, the typed correction goes on the revision the server holds now.
+  await page.getByTestId('edit-return-save').click();
+  await expect(page.getByTestId('return-detail-item-0')).toContainText('8 ədəd');
+  const again = (await controls.requests({ method: 'PUT', path: `/api/product-returns/${PENDING}` }))[2];
+  expect(again.body).toMatchObject({ expectedRevision: changed.revision, reason: 'Yenə səhv' });
+  expect(again.status).toBe(200);
 });
 
 test('the stand-in’s refusals of a line show on the correction screen with every field kept', async ({ page }) => {

@@ -258,6 +258,7 @@ export function CustomerAccountPage({ customerId }: { customerId: string }) {
                 closeCorrection(correction);
                 applyWrite(answer);
               }}
+              onChangedMeanwhile={applyWrite}
             />
           ) : null}
         </>

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useRequestNumbers } from '@/kit/hooks/useFocusLoad';
 import { errorText } from '@/kit/errorText';
+import { goneFrom, settleWrite } from '@/kit/settleWrite';
 import { singleAccountParam } from '@/core/routeParams';
 import { KeyboardAwareScroll } from '@/core/ui/KeyboardAwareScroll';
 import { CentredLoading, CentredNotice, PageHeader, PrimaryButton, formStyles } from '@/kit/formParts';
@@ -19,7 +20,7 @@ import { PermissionChecklist } from './PermissionChecklist';
 import { RoleCard } from './RoleCard';
 import { accountForm, sameAccountForm, type AccountForm } from './accountForm';
 import { checkAccountData, checkNewPassword, offeredRoles, toUsername } from './userRules';
-import { changeUserPassword, deleteUser, getUserById, updateUser, type UserAccount } from './usersApi';
+import { changeUserPassword, deleteUser, getUserById, getUsers, updateUser, type UserAccount } from './usersApi';
 
 const LOAD_FAILED_TEXT = 'İşçi məlumatları alınmadı.';
 const NOT_FOUND_FALLBACK_TEXT = 'İstifadəçi məlumatları alınmadı.';
@@ -227,10 +228,13 @@ function UserEditor({ id }: { id: string }) {
     savingNow.current = true;
     setSaving(true);
     try {
-      await deleteUser(token, target);
-      goBack('/users');
-    } catch (failure) {
-      showMessage('Silinmədi', errorText(failure, DELETE_FAILED_TEXT));
+      // A user no longer in the list is deleted, also when the answer saying so was lost.
+      const outcome = await settleWrite(() => deleteUser(token, target), {
+        read: () => getUsers(token),
+        judge: goneFrom(target, (user: UserAccount) => user.id),
+      });
+      if (outcome.kind === 'failed') showMessage('Silinmədi', errorText(outcome.error, DELETE_FAILED_TEXT));
+      else if (shown.current) goBack('/users');
     } finally {
       savingNow.current = false;
       if (shown.current) setSaving(false);

@@ -1,8 +1,9 @@
 // The switched-on test build (see metro.config.js): an order's detail and its two steps as staff use
 // them, photos through the file chooser. Asserts: the warehouse worker starts a new order, proves
 // it with a photo (one typed "file" part in the request log) and completes it, after which the
-// delivery card takes the preparation card's place; a manager sees who prepares an order and gets
-// the stand-in's refusal of a start someone else made first, the order staying as shown; a driver
+// delivery card takes the preparation card's place; a manager sees who prepares an order, and a
+// start someone else made first is told in the alert while the detail shows the order as it is
+// now, with who holds it; a driver
 // photographs a delivery, adds a note and completes it, and the summary shows who, when, how many
 // and the note; another driver's begun delivery shows its deliverer and photo and no buttons; a
 // delivered order draws both steps' photos and its deletion date, and its back button leads to the
@@ -100,8 +101,9 @@ test("someone else's preparation: who holds it, and a start someone else made fi
   expect(started.status).toBe(200);
   await page.getByTestId('preparation-start').click();
   await expectAlert(page, 'Əməliyyat alınmadı', 'Bu sifarişi artıq Elvin Quliyev hazırlayır.');
-  await expect(page.getByTestId('order-detail-status-label')).toHaveText('Yeni');
-  await expect(page.getByTestId('preparation-waiting')).toBeVisible();
+  await expect(page.getByTestId('order-detail-status-label')).toHaveText('Hazırlanır');
+  await expect(page.getByTestId('preparation-info-text')).toHaveText('Bu sifarişi Elvin Quliyev hazırlayır.');
+  await expect(page.getByTestId('preparation-waiting')).toHaveCount(0);
   expect(await uploadsTo(controls, `/api/Orders/${id}/start-preparation`)).toHaveLength(2);
 });
 

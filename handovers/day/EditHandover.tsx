@@ -13,8 +13,8 @@ export interface EditHandoverProps {
   token: string;
   /** Close without saving. */
   onClose: () => void;
-  /** Called after a successful save. */
-  onSaved: () => void;
+  /** Called after a successful save; `stillOpen` is false when the dialog was closed meanwhile. */
+  onSaved: (stillOpen: boolean) => void;
 }
 
 const SAVE_FAILED_TEXT = 'Saxlanmadı.';
@@ -45,7 +45,7 @@ export function EditHandover({ handover, token, onClose, onSaved }: EditHandover
       // Sent as typed: the note untrimmed, "" when cleared.
       await updateHandover(token, handover.id, customer.id, note);
       // Also after "Geri" closed the dialog meanwhile: the save went through, so the list reloads.
-      onSaved();
+      onSaved(mounted.current);
     } catch (failure) {
       if (mounted.current) setError(errorText(failure, SAVE_FAILED_TEXT));
     } finally {

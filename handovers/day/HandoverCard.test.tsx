@@ -25,7 +25,7 @@ let alertSpy: jest.SpyInstance;
 function card(handover: Handover) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <HandoverCard handover={handover} token="tok" userId={VIEWER} width={358} highlighted={false} onChanged={jest.fn()} />
+      <HandoverCard handover={handover} token="tok" userId={VIEWER} width={358} highlighted={false} onChanged={jest.fn()} readDay={async () => [handover]} />
     </SafeAreaProvider>
   );
 }

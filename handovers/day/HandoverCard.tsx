@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { confirmAction, showMessage } from '@/core/ui/alert';
 import { colors } from '@/core/ui/theme';
 import { errorText } from '@/kit/errorText';
+import { goneFrom, settleWrite } from '@/kit/settleWrite';
 import { PhotoAlbum } from '../album/PhotoAlbum';
 import { deleteHandover, type Handover } from '../handoversApi';
 import { handoverPhotoFile } from '../handoverPhotoFile';
@@ -21,6 +22,8 @@ export interface HandoverCardProps {
   highlighted: boolean;
   /** After a saved edit or a delete. */
   onChanged: () => void;
+  /** The handovers of the card's day as the server holds them now: tells whether a failed delete was booked. */
+  readDay: () => Promise<Handover[]>;
 }
 
 const CARD_PADDING = 12;
@@ -29,7 +32,7 @@ const BORDER = 1;
 const RETRY_TEXT = 'Yenidən yoxlayın.';
 
 /** One handover: its album, customer, time and sender, note, the share button and, where allowed, edit and delete. */
-export const HandoverCard = memo(function HandoverCard({ handover, token, userId, width, highlighted, onChanged }: HandoverCardProps) {
+export const HandoverCard = memo(function HandoverCard({ handover, token, userId, width, highlighted, onChanged, readDay }: HandoverCardProps) {
   const [editing, setEditing] = useState(false);
   const [preparing, setPreparing] = useState(false);
   const preparingNow = useRef(false);
@@ -88,9 +91,11 @@ export const HandoverCard = memo(function HandoverCard({ handover, token, userId
       confirmText: 'Sil',
       destructive: true,
       onConfirm: () => {
-        deleteHandover(token, id).then(onChanged, (failure: unknown) =>
-          showMessage('Silinmədi', errorText(failure, RETRY_TEXT)),
-        );
+        // A handover that is gone is deleted, also when the answer saying so was lost.
+        void settleWrite(() => deleteHandover(token, id), { read: readDay, judge: goneFrom(id, (item: Handover) => item.id) }).then((outcome) => {
+          if (outcome.kind === 'answered' || outcome.kind === 'done') onChanged();
+          else showMessage('Silinmədi', errorText(outcome.error, RETRY_TEXT));
+        });
       },
     });
   }
@@ -159,8 +164,9 @@ export const HandoverCard = memo(function HandoverCard({ handover, token, userId
           handover={handover}
           token={token}
           onClose={() => setEditing(false)}
-          onSaved={() => {
-            setEditing(false);
+          onSaved={(stillOpen) => {
+            // A save that ends after "Geri" closes nothing: the dialog on screen may be a new one.
+            if (stillOpen) setEditing(false);
             onChanged();
           }}
         />

@@ -204,7 +204,8 @@ describe('the card', () => {
     await act(async () => alertSpy.mock.calls[1][2][1].onPress());
     await settle();
     expect(alertSpy).toHaveBeenLastCalledWith('Silinmədi', 'Bu təhvili dəyişə bilməzsiniz.', undefined);
-    expect(server.dayCalls()).toHaveLength(2);
+    // The day is read once more to tell whether the refused delete was booked: the handover is still there.
+    expect(server.dayCalls()).toHaveLength(3);
   });
 
   it('the edit dialog sends a cleared note as "", and closes and reloads after the save', async () => {
@@ -250,16 +251,49 @@ describe('the card', () => {
   });
 });
 
-it('a save that ends after "Geri" closed the dialog still loads the list again', async () => {
-  server.days.set(todayKey(), [makeHandover('h1')]);
+/** Opens the edit dialog of "h1", saves with the answer held back, and presses "Geri"; gives the held answer. */
+async function saveThenGoBack() {
   const saved = deferred<Response>();
   server.replies.update = () => saved.promise;
   await renderList();
   fireEvent.press(screen.getByTestId('handover-card-h1-edit'));
   await act(async () => fireEvent.press(screen.getByTestId('handover-edit-save')));
   fireEvent.press(screen.getByTestId('handover-edit-cancel'));
+  return saved;
+}
+
+it('a save that ends after "Geri" closed the dialog still loads the list again', async () => {
+  server.days.set(todayKey(), [makeHandover('h1')]);
+  const saved = await saveThenGoBack();
   expect(screen.queryByTestId('handover-edit')).toBeNull();
   await act(async () => saved.resolve(new Response(null, { status: 204 })));
   await settle();
   expect(server.dayCalls()).toHaveLength(2);
+});
+
+it('a save that ends after "Geri" only reloads: the dialog opened again stays open with what was typed in it', async () => {
+  server.days.set(todayKey(), [makeHandover('h1', { note: 'köhnə' })]);
+  const saved = await saveThenGoBack();
+  fireEvent.press(screen.getByTestId('handover-card-h1-edit'));
+  fireEvent.changeText(screen.getByTestId('handover-edit-note'), 'yeni mətn');
+  await act(async () => saved.resolve(new Response(null, { status: 204 })));
+  await settle();
+  expect(server.dayCalls()).toHaveLength(2);
+  expect(screen.getByTestId('handover-edit-note').props.value).toBe('yeni mətn');
+});
+
+it('a delete whose answer was lost, with the handover gone from the day, is done: no "Silinmədi", the list loads again', async () => {
+  server.days.set(todayKey(), [makeHandover('h1')]);
+  server.replies.remove = () => {
+    // Booked, then the connection is cut before the answer.
+    server.days.set(todayKey(), []);
+    throw new TypeError('Network request failed');
+  };
+  await renderList();
+  fireEvent.press(screen.getByTestId('handover-card-h1-delete'));
+  await act(async () => alertSpy.mock.calls[0][2][1].onPress());
+  await settle();
+  expect(alertSpy).toHaveBeenCalledTimes(1);
+  expect(screen.queryByTestId('handover-card-h1')).toBeNull();
+  expect(server.dayCalls()).toHaveLength(3);
 });

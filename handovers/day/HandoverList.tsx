@@ -50,6 +50,8 @@ export function HandoverList({ mine, initialDate, focusId }: HandoverListProps) 
 
   useLoadOnFocus(load, numbers);
 
+  const readDay = useCallback(async () => (await getHandoverDay(token ?? '', day, mine)).items, [token, day, mine]);
+
   const isToday = day === today;
   // Another day's answer is never shown under this day's label.
   const items = answer && answer.date === day ? answer.items : [];
@@ -77,6 +79,7 @@ export function HandoverList({ mine, initialDate, focusId }: HandoverListProps) 
             width={cardWidth}
             highlighted={focusId !== undefined && handover.id === focusId}
             onChanged={load}
+            readDay={readDay}
           />
         ))}
       </>

@@ -413,6 +413,24 @@ describe('sending', () => {
     expect(screen.getByText('orders-tab')).toBeTruthy();
   });
 
+  // Regression: the latch was let go right after the page change began, so a press meanwhile sent the order again.
+  it('after the order is created the form stays inert while the page changes: a press sends nothing more', async () => {
+    const server = serve();
+    await open();
+    await fillHead();
+    await addLine('5004', '814');
+    // The page change has begun but the form is still on screen.
+    const replace = jest.spyOn(router, 'replace').mockImplementation(() => undefined);
+    press('create-order-submit');
+    await wait(0);
+    expect(replace).toHaveBeenCalledWith('/order-detail/new%2F1');
+    press('create-order-submit');
+    await wait(0);
+    expect(server.sentOrders()).toHaveLength(1);
+    expect(byId('create-order-submit')).toHaveTextContent(/Qaimə yaradılır\.\.\./);
+    replace.mockRestore();
+  });
+
   it('sends the line under edit with its new content in its place, leaving the list as it was', async () => {
     const server = serve({ create: () => answer(409, { detail: '"10524" nömrəli qaimə artıq mövcuddur.' }) });
     await open();

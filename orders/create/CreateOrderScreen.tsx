@@ -236,14 +236,15 @@ function CreateOrderForm() {
     try {
       const created = await createOrder(token, request);
       write.answered();
-      // Replaced, so that going back from the new order does not return to the form.
+      // Replaced, so that going back from the new order does not return to the form. The latch
+      // stays held: the form is still on screen while the page changes, and a press there must
+      // not send the order again.
       router.replace(`/order-detail/${encodeURIComponent(created.id)}`);
     } catch (failure) {
-      const stillHeld = write.failed(failure);
-      showMessage(stillHeld ? 'Cavab alınmadı' : 'Qaimə yaradılmadı', errorText(failure, FAILED_TEXT));
-    } finally {
       submitting.current = false;
       if (mounted.current) setBusy(false);
+      const stillHeld = write.failed(failure);
+      showMessage(stillHeld ? 'Cavab alınmadı' : 'Qaimə yaradılmadı', errorText(failure, FAILED_TEXT));
     }
   }
 

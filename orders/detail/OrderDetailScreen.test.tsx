@@ -185,6 +185,29 @@ it('a step hands back the record that replaces the order at once', async () => {
   alert.mockRestore();
 });
 
+// Regression: a refresh answered after a card's step put the order from before the step back.
+it('a refresh that set out before a step and answers after it never puts the older order back', async () => {
+  const started = makeOrderDetail({ status: 2, preparedByUserId: 'user-2', preparedByFullName: 'Elvin Quliyev' });
+  const late = deferred<Response>();
+  const reads = [() => json(makeOrderDetail()), () => late.promise];
+  installFakeServer((request) => {
+    if (request.path === '/api/Orders/o-1/start-preparation') return json(started);
+    if (request.path === ORDER_PATH) return reads.shift()!();
+    return undefined;
+  });
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  await open();
+  act(() => void screen.getByTestId('order-detail-scroll').props.refreshControl.props.onRefresh());
+  fireEvent.press(screen.getByTestId('preparation-start'));
+  await settle();
+  expect(screen.getByTestId('order-detail-status-label')).toHaveTextContent('Hazırlanır');
+  await act(async () => late.resolve(json(makeOrderDetail())));
+  await settle();
+  expect(screen.getByTestId('order-detail-status-label')).toHaveTextContent('Hazırlanır');
+  expect(screen.getByTestId('order-detail-scroll').props.refreshControl.props.refreshing).toBe(false);
+  alert.mockRestore();
+});
+
 it('reads nothing on a routine token renewal, and again without the loading view for another user', async () => {
   const server = serve(() => json(makeOrderDetail()));
   await open();

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Btn } from '@/kit/components/Btn';
@@ -50,16 +50,27 @@ export function OrderDetailScreen() {
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // Every read takes a number when it starts and a card's record one when it arrives; a record
+  // older than the one shown is dropped, so a refresh that set out before a card's step ended
+  // never puts the order from before the step back.
+  const stamps = useRef({ issued: 0, shown: 0 });
+  const stamp = () => ++stamps.current.issued;
+  const showIfNewer = (record: OrderDetail, ticket: number) => {
+    if (ticket < stamps.current.shown) return false;
+    stamps.current.shown = ticket;
+    setOrder(record);
+    return true;
+  };
+  const showFromCard = (record: OrderDetail) => void showIfNewer(record, stamp());
 
   useEffect(() => {
     if (!id || !token) return undefined;
     // A read whose screen closed, or whose token or id changed meanwhile, is dropped whole.
     let current = true;
+    const ticket = stamp();
     getOrderById(token, id).then(
       (answer) => {
-        if (!current) return;
-        setOrder(answer);
-        setError(null);
+        if (current && showIfNewer(answer, ticket)) setError(null);
       },
       (failure: unknown) => {
         if (current) setError(errorText(failure, LOAD_FAILED_TEXT));
@@ -73,13 +84,14 @@ export function OrderDetailScreen() {
     };
   }, [id, token]);
 
-  // Never dropped as stale: a refresh the user asked for always shows its outcome.
+  // Never dropped for a newer refresh: a refresh the user asked for always ends; only a card's
+  // newer record wins over it.
   async function refreshOrder() {
     if (!id || !token) return;
     setRefreshing(true);
+    const ticket = stamp();
     try {
-      setOrder(await getOrderById(token, id));
-      setError(null);
+      if (showIfNewer(await getOrderById(token, id), ticket)) setError(null);
     } catch (failure) {
       setError(errorText(failure, REFRESH_FAILED_TEXT));
     } finally {
@@ -166,8 +178,8 @@ export function OrderDetailScreen() {
           </View>
         </View>
 
-        {token ? <OrderWorkflowActions order={order} accessToken={token} onOrderChanged={setOrder} /> : null}
-        {token ? <OrderDeliveryActions order={order} accessToken={token} onOrderChanged={setOrder} /> : null}
+        {token ? <OrderWorkflowActions order={order} accessToken={token} onOrderChanged={showFromCard} /> : null}
+        {token ? <OrderDeliveryActions order={order} accessToken={token} onOrderChanged={showFromCard} /> : null}
         {order.status === OrderStatus.Delivered && canManageOperations(session?.role ?? 0) ? <OrderReceiptAction orderId={order.id} /> : null}
 
         <Section icon="information-circle-outline" title="Qaimə məlumatları" testID="order-detail-info">

@@ -247,7 +247,8 @@ describe('completion', () => {
     expect(screen.getByTestId('delivery-summary-note')).toHaveTextContent('Qapıda');
   });
 
-  it('a failed read after a successful completion shows "Təhvil tamamlanmadı", and the order handed back stays', async () => {
+  // Regression: a completed delivery whose read-back failed was reported as not completed.
+  it('a failed read after a successful completion still shows "Təhvil tamamlandı", and the order handed back stays', async () => {
     const delivered = makeOrderDetail({ status: 4 });
     serve({ reads: [record(), () => answer(500, { detail: 'Təhvil oxunmadı.' })], complete: () => json(delivered) });
     const { changed, view } = show(ready());
@@ -257,7 +258,7 @@ describe('completion', () => {
     await settle();
     expect(changed).toHaveBeenCalledTimes(1);
     expect(changed).toHaveBeenCalledWith(delivered);
-    expect(steps.alerts().last()?.slice(0, 2)).toEqual(['Təhvil tamamlanmadı', 'Təhvil oxunmadı.']);
+    expect(steps.alerts().last()?.slice(0, 2)).toEqual(['Təhvil tamamlandı', 'Sifariş uğurla müştəriyə təhvil verildi.']);
   });
 
   it('a refused completion keeps the record and the typed note', async () => {

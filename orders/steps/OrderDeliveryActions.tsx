@@ -6,8 +6,10 @@ import { confirmAction, showMessage } from '@/core/ui/alert';
 import { inputFocusStyles, useInputFocus } from '@/core/ui/inputFocus';
 import { colors, fontSize, radius, spacing } from '@/core/ui/theme';
 import { errorText } from '@/kit/errorText';
+import { settleWrite } from '@/kit/settleWrite';
 import { InformationRow } from '../detailBlocks';
 import { completeOrderDelivery, getOrderDelivery, uploadDeliveryPhoto } from '../deliveryApi';
+import { getOrderById } from '../orderDetailApi';
 import { formatDetailTime } from '../orderDate';
 import type { OrderDelivery, OrderPhoto, PhotoUpload } from '../orderRecords';
 import { OrderStatus } from '../orderStatus';
@@ -15,6 +17,7 @@ import { DeliveryPhotoList } from './DeliveryPhotoList';
 import type { OrderStepProps } from './OrderWorkflowActions';
 import { proofUpload, reportPhotoFailure, sameUser, shootProofPhoto } from './proofCamera';
 import { PhotoCounter, StepCard, StepHint, StepWaiting } from './StepCard';
+import { deliveryVerdict, orderChangedText } from './stepOutcomes';
 
 /** The operation the delivery card runs; while it is not "none" the buttons wait and the note is locked. */
 export type PendingDeliveryAction = 'none' | 'photo' | 'complete';
@@ -162,15 +165,30 @@ export function OrderDeliveryActions({ order, accessToken, onOrderChanged }: Ord
     const held = heldNow.current;
     if (pendingNow.current !== 'none' || !held || held.photos.length === 0) return;
     setPending('complete');
+    const before = order;
     try {
-      onOrderChanged(await completeOrderDelivery(accessToken, order.id, noteNow.current));
-      const record = await getOrderDelivery(accessToken, order.id);
-      if (record) holdLoaded(record, order.id, true);
-      else setDelivery(null);
+      // A failed completion reads the order again: delivered, it is done (its answer was lost).
+      const outcome = await settleWrite(() => completeOrderDelivery(accessToken, before.id, noteNow.current), {
+        read: () => getOrderById(accessToken, before.id),
+        judge: (after) => deliveryVerdict(before, after),
+      });
+      if (outcome.kind === 'changed' || outcome.kind === 'failed') {
+        if (outcome.kind === 'changed') onOrderChanged(outcome.record);
+        const text = outcome.kind === 'changed' ? orderChangedText(outcome.record) : errorText(outcome.error, 'Təhvili tamamlamaq mümkün olmadı.');
+        showMessage('Təhvil tamamlanmadı', text);
+        return;
+      }
+      onOrderChanged(outcome.kind === 'answered' ? outcome.answer : outcome.record);
+      // The delivery is done whatever this read meets; a failed read leaves the summary to the
+      // load that the order's new status starts.
+      try {
+        const record = await getOrderDelivery(accessToken, before.id);
+        if (record) holdLoaded(record, before.id, true);
+        else setDelivery(null);
+      } catch {
+        // Read again by the status change.
+      }
       showMessage('Təhvil tamamlandı', 'Sifariş uğurla müştəriyə təhvil verildi.');
-    } catch (failure) {
-      // An order already handed back stays: the server has it delivered.
-      showMessage('Təhvil tamamlanmadı', errorText(failure, 'Təhvili tamamlamaq mümkün olmadı.'));
     } finally {
       setPending('none');
     }

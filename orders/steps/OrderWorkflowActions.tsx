@@ -3,11 +3,13 @@ import { Btn } from '@/kit/components/Btn';
 import { useAuth } from '@/core/session/AuthContext';
 import { confirmAction, showMessage } from '@/core/ui/alert';
 import { errorText } from '@/kit/errorText';
-import { completeOrderPreparation, startOrderPreparation, uploadPreparationPhoto } from '../orderDetailApi';
+import { settleWrite } from '@/kit/settleWrite';
+import { completeOrderPreparation, getOrderById, startOrderPreparation, uploadPreparationPhoto } from '../orderDetailApi';
 import type { OrderDetail, PhotoUpload } from '../orderRecords';
 import { OrderStatus } from '../orderStatus';
 import { proofUpload, reportPhotoFailure, sameUser, shootProofPhoto } from './proofCamera';
 import { PhotoCounter, StepCard, StepHint } from './StepCard';
+import { orderChangedText, preparationVerdict } from './stepOutcomes';
 
 /** The operation the preparation card runs; while it is not "none" every button waits. */
 export type PendingOrderAction = 'none' | 'start' | 'photo' | 'complete';
@@ -37,14 +39,43 @@ export function OrderWorkflowActions({ order, accessToken, onOrderChanged }: Ord
     setPendingState(next);
   }
 
+  /**
+   * Runs a preparation step. A failed one reads the order again: held for this user it is done
+   * (the answer was lost, or the repeat met the step already taken); moved by someone else, the
+   * newer order shows with the failure alert.
+   */
+  async function runStep(
+    step: () => Promise<OrderDetail>,
+    target: OrderStatus,
+    success: [title: string, message: string],
+    failure: [title: string, fallback: string],
+  ) {
+    const before = order;
+    const outcome = await settleWrite(step, {
+      read: () => getOrderById(accessToken, before.id),
+      judge: (after) => preparationVerdict(before, after, target, session?.userId),
+    });
+    if (outcome.kind === 'answered' || outcome.kind === 'done') {
+      onOrderChanged(outcome.kind === 'answered' ? outcome.answer : outcome.record);
+      showMessage(...success);
+    } else if (outcome.kind === 'changed') {
+      onOrderChanged(outcome.record);
+      showMessage(failure[0], orderChangedText(outcome.record));
+    } else {
+      showMessage(failure[0], errorText(outcome.error, failure[1]));
+    }
+  }
+
   async function handleStartPreparation() {
     if (pendingNow.current !== 'none') return;
     setPending('start');
     try {
-      onOrderChanged(await startOrderPreparation(accessToken, order.id));
-      showMessage('Hazırlama başladı', 'Bu qaimə sizin adınıza bağlandı.');
-    } catch (failure) {
-      showMessage('Əməliyyat alınmadı', errorText(failure, 'Sifarişin hazırlanması başladılmadı.'));
+      await runStep(
+        () => startOrderPreparation(accessToken, order.id),
+        OrderStatus.InPreparation,
+        ['Hazırlama başladı', 'Bu qaimə sizin adınıza bağlandı.'],
+        ['Əməliyyat alınmadı', 'Sifarişin hazırlanması başladılmadı.'],
+      );
     } finally {
       setPending('none');
     }
@@ -78,10 +109,12 @@ export function OrderWorkflowActions({ order, accessToken, onOrderChanged }: Ord
     if (pendingNow.current !== 'none') return;
     setPending('complete');
     try {
-      onOrderChanged(await completeOrderPreparation(accessToken, order.id));
-      showMessage('Sifariş hazırdır', 'Sifariş uğurla təhvil mərhələsinə keçirildi.');
-    } catch (failure) {
-      showMessage('Tamamlamaq mümkün olmadı', errorText(failure, 'Sifarişin hazırlanması tamamlanmadı.'));
+      await runStep(
+        () => completeOrderPreparation(accessToken, order.id),
+        OrderStatus.ReadyForDelivery,
+        ['Sifariş hazırdır', 'Sifariş uğurla təhvil mərhələsinə keçirildi.'],
+        ['Tamamlamaq mümkün olmadı', 'Sifarişin hazırlanması tamamlanmadı.'],
+      );
     } finally {
       setPending('none');
     }

@@ -2,6 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { singleAccountParam } from '@/core/routeParams';
 import { errorText } from '@/kit/errorText';
+import { settleWrite } from '@/kit/settleWrite';
 import { AccountPageShell } from '@/kit/page/AccountPageShell';
 import { Btn } from '@/kit/components/Btn';
 import { Loading } from '@/kit/components/Loading';
@@ -28,11 +29,12 @@ import {
   getProductReturnById,
   submitProductReturn,
 } from '../returnsApi';
+import { changedMeanwhileText, photoDeletionVerdict, stepVerdict, type WorkflowStep } from '../returnOutcomes';
 import { useReturnCodeRule } from '../useReturnCodeRule';
 import { bakuDateTime, detailFlags } from './detailRules';
 import { ProofPhotos } from './ProofPhotos';
 import { ReturnItems, ReturnSummaryCard } from './ReturnFacts';
-import { ChangeButtons, ManagerReview, ReturnHistory, SendToManager, type WorkflowStep } from './ReturnWorkflow';
+import { ChangeButtons, ManagerReview, ReturnHistory, SendToManager } from './ReturnWorkflow';
 
 const TITLE = 'Vazvrad';
 const FALLBACK_TEXT = 'Əməliyyat yerinə yetirilmədi.';
@@ -100,14 +102,24 @@ export function ReturnDetailScreen() {
     setRecord((current) => (typeof next === 'function' ? (current ? next(current) : current) : next));
   };
 
+  /** The return as the server holds it now: what a failed step or photo deletion is judged by. */
+  const reread = (returnId: string) => () => getProductReturnById(token ?? '', returnId);
+
   const runWorkflow = async (step: WorkflowStep) => {
     if (!token || !record || busy.current.action) return;
     busy.current.action = true;
     setAction(step);
+    const before = record;
     try {
-      show(await STEPS[step](token, record.id));
-    } catch (error) {
-      showMessage('Əməliyyat alınmadı', errorText(error, FALLBACK_TEXT));
+      const outcome = await settleWrite(() => STEPS[step](token, before.id), {
+        read: reread(before.id),
+        judge: (after) => stepVerdict(before, after, step, session?.userId),
+      });
+      if (outcome.kind === 'answered') show(outcome.answer);
+      else if (outcome.record) show(outcome.record);
+      // Done is shown as done: the step's answer was lost, not the step.
+      if (outcome.kind === 'changed') showMessage('Əməliyyat alınmadı', changedMeanwhileText(outcome.record));
+      if (outcome.kind === 'failed') showMessage('Əməliyyat alınmadı', errorText(outcome.error, FALLBACK_TEXT));
     } finally {
       busy.current.action = false;
       setAction(null);
@@ -118,11 +130,16 @@ export function ReturnDetailScreen() {
     if (!token || !record || busy.current.photo) return;
     busy.current.photo = true;
     setDeletingPhoto(photoId);
+    const before = record;
     try {
-      await deleteProductReturnPhoto(token, record.id, photoId);
-      show((current) => ({ ...current, photos: current.photos.filter((photo) => photo.id !== photoId) }));
-    } catch (error) {
-      showMessage('Şəkil silinmədi', errorText(error, FALLBACK_TEXT));
+      const outcome = await settleWrite(() => deleteProductReturnPhoto(token, before.id, photoId), {
+        read: reread(before.id),
+        judge: (after) => photoDeletionVerdict(before, after, photoId),
+      });
+      if (outcome.kind === 'answered') show((current) => ({ ...current, photos: current.photos.filter((photo) => photo.id !== photoId) }));
+      else if (outcome.record) show(outcome.record);
+      if (outcome.kind === 'changed') showMessage('Şəkil silinmədi', changedMeanwhileText(outcome.record));
+      if (outcome.kind === 'failed') showMessage('Şəkil silinmədi', errorText(outcome.error, FALLBACK_TEXT));
     } finally {
       busy.current.photo = false;
       setDeletingPhoto(null);

@@ -3,9 +3,8 @@ import { Btn } from '@/kit/components/Btn';
 import { Notice } from '@/kit/components/Notice';
 import { SectionTitle } from '@/kit/components/SectionTitle';
 import type { ProductReturn } from '../returnRecords';
+import type { WorkflowStep } from '../returnOutcomes';
 import { historyText, type DetailFlags } from './detailRules';
-
-export type WorkflowStep = 'submit' | 'complete' | 'cancel';
 
 /** The creator's side: sending a pending return to the manager, with what still stands in the way. */
 export function SendToManager({ flags, action, onSubmit }: { flags: DetailFlags; action: WorkflowStep | null; onSubmit(): void }) {

@@ -4,6 +4,7 @@ import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { UserRole } from '@/core/permissions';
 import type { AuthSession } from '@/core/session/authApi';
 import { appSession } from '@/core/session/session';
+import { deferred } from '@/testing/deferred';
 import { renderSignedIn } from '@/testing/handoverScreens';
 import { makeReturn, returnItem } from '@/testing/returnRecords';
 import { installReturnServer, type ReturnServer } from '@/testing/returnServer';
@@ -219,6 +220,44 @@ describe('a correction', () => {
     expect(server.of('correct')).toHaveLength(2);
   });
 
+  /** Another user corrects the return before the save arrives: a new revision and amount, and the 409. */
+  const correctedMeanwhile = () =>
+    server.next('correct', () => {
+      Object.assign(server.record(ID)!, { revision: 'CCCCCCCCB9E=', amount: 30 });
+      return server.problem(409, 'Vazvrad bu arada dəyişdirilib. Səhifəni yeniləyib yenidən yoxlayın.');
+    });
+
+  it('a save that met someone else’s change keeps what was typed, shows the newer return, and goes again on its revision', async () => {
+    await openEdit(record());
+    correctedMeanwhile();
+    fireEvent.changeText(screen.getByTestId('edit-return-amount'), '14,5');
+    fireEvent.changeText(screen.getByTestId('edit-return-line-0-quantity'), '5');
+    fireEvent.changeText(screen.getByTestId('edit-return-reason'), 'say səhv');
+    pressSave();
+    await settle();
+    expect(screen.getByTestId('edit-return-changed')).toHaveTextContent(/başqa istifadəçi tərəfindən dəyişdirilib/);
+    expect(screen.getByTestId('edit-return-held-0')).toHaveTextContent('Məbləğ: 30,00 ₼');
+    expect(text('edit-return-amount')).toBe('14,5');
+    expect(text('edit-return-line-0-quantity')).toBe('5');
+    expect(text('edit-return-reason')).toBe('say səhv');
+    pressSave();
+    await settle();
+    expect(server.of('correct')[1].body).toMatchObject({ amount: 14.5, expectedRevision: 'CCCCCCCCB9E=' });
+  });
+
+  it('on request the newer return’s data replaces what was typed; the reason stays', async () => {
+    await openEdit(record());
+    correctedMeanwhile();
+    fireEvent.changeText(screen.getByTestId('edit-return-amount'), '14,5');
+    fireEvent.changeText(screen.getByTestId('edit-return-reason'), 'say səhv');
+    pressSave();
+    await settle();
+    fireEvent.press(screen.getByTestId('edit-return-take-newer'));
+    expect(text('edit-return-amount')).toBe('30');
+    expect(text('edit-return-reason')).toBe('say səhv');
+    expect(screen.queryByTestId('edit-return-changed')).toBeNull();
+  });
+
   it('a routine token renewal leaves the edits and reads nothing', async () => {
     await openEdit(record());
     fireEvent.changeText(screen.getByTestId('edit-return-line-0-quantity'), '9');
@@ -308,5 +347,32 @@ describe('a deletion', () => {
     answerAlert('Sil');
     await settle();
     expect(screen.getByText('search tab')).toBeTruthy();
+  });
+});
+
+describe('a save that ends after the person went back', () => {
+  // Regression: the late answer closed the screen the person had gone back to (and, for a deletion, the one below it).
+  it.each([
+    ['a correction', 'correct', ''],
+    ['a deletion', 'delete', 'delete'],
+  ] as const)('%s leaves the person where they went', async (_case, kind, action) => {
+    server = installReturnServer([makeReturn('a', { id: ID })]);
+    await renderSignedIn(WAREHOUSE, routes, '/returns');
+    fireEvent.press(screen.getByTestId('open-detail'));
+    await settle();
+    await act(async () => router.push({ pathname: '/edit-return/[id]', params: { id: ID, ...(action ? { action } : {}) } }));
+    await settle();
+    const held = deferred<Response>();
+    server.next(kind, held);
+    fireEvent.changeText(screen.getByTestId('edit-return-reason'), 'dublikat qeyd');
+    pressSave();
+    if (action) answerAlert('Sil');
+    await settle();
+    act(() => router.back());
+    await settle();
+    expect(screen.getByText(`detail ${ID}`)).toBeTruthy();
+    await act(async () => held.resolve(kind === 'delete' ? new Response(null, { status: 204 }) : Response.json(server.record(ID))));
+    await settle();
+    expect(screen.getByText(`detail ${ID}`)).toBeTruthy();
   });
 });

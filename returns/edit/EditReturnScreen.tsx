@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { singleAccountParam } from '@/core/routeParams';
 import { errorText } from '@/kit/errorText';
+import { settleWrite } from '@/kit/settleWrite';
 import { AccountPageShell } from '@/kit/page/AccountPageShell';
 import { Btn } from '@/kit/components/Btn';
 import { FieldBox, FieldFrame, fieldDefaults } from '@/kit/inputs/FieldFrame';
@@ -16,9 +17,11 @@ import { useGoBack } from '@/core/shell/useGoBack';
 import { showAlert } from '@/core/ui/alert';
 import { colors } from '@/core/ui/theme';
 import { NEW_RETURN_ITEM_ID, ProductType, type ProductReturn, type ProductReturnItem } from '../returnRecords';
+import { correctionVerdict, deletionVerdict } from '../returnOutcomes';
 import { correctProductReturn, deleteProductReturn, getProductReturnById } from '../returnsApi';
 import { useReturnCodeRule } from '../useReturnCodeRule';
 import { amountText, CORRECTION_AMOUNT_TEXT, correctionAmount, formEdited, offersForm, saveProblem, type CorrectionForm } from './editRules';
+import { ChangedMeanwhile } from './ChangedMeanwhile';
 import { ReturnLineCard } from './ReturnLineCard';
 
 const FAILED_TEXT = 'Əməliyyat alınmadı.';
@@ -33,15 +36,20 @@ interface FormLine {
   item: ProductReturnItem;
 }
 
-/** The return read, the form built from it (and edited since), and the form as it was read. */
+/**
+ * The return read, the form built from it (and edited since), and the form as it was read. After
+ * a save met someone else's change, `record` is the newer return (its revision goes with the next
+ * save) while the form keeps what was typed, and `meanwhile` holds that return to show beside it.
+ */
 interface FormState {
   record: ProductReturn | null;
   amount: string;
   lines: FormLine[];
   read: CorrectionForm;
+  meanwhile: ProductReturn | null;
 }
 
-const EMPTY_FORM: FormState = { record: null, amount: '', lines: [], read: { amount: '', lines: [] } };
+const EMPTY_FORM: FormState = { record: null, amount: '', lines: [], read: { amount: '', lines: [] }, meanwhile: null };
 
 function copyItem(item: ProductReturnItem): ProductReturnItem {
   return { id: item.id, productCode: item.productCode, batchNumber: item.batchNumber, quantity: item.quantity, productType: item.productType };
@@ -51,11 +59,22 @@ function shownForm(state: FormState): CorrectionForm {
   return { amount: state.amount, lines: state.lines.map((line) => line.item) };
 }
 
-/** The form of a return as read by load number `ticket`, whose keys no other load shares. */
-function formOf(record: ProductReturn, ticket: number): FormState {
+/** The form of a return as read by load number `ticket` (or taken on request), whose keys no other form shares. */
+function formOf(record: ProductReturn, ticket: number | string): FormState {
   const items = record.items.map(copyItem);
   const amount = amountText(record.amount);
-  return { record, amount, lines: items.map((item, index) => ({ key: `read-${ticket}-${index}`, item })), read: { amount, lines: items } };
+  return {
+    record,
+    amount,
+    lines: items.map((item, index) => ({ key: `read-${ticket}-${index}`, item })),
+    read: { amount, lines: items },
+    meanwhile: null,
+  };
+}
+
+/** The newer return under the form as typed: the next save carries its revision. */
+function typedOver(current: FormState, newer: ProductReturn): FormState {
+  return { ...current, record: newer, read: formOf(newer, 0).read, meanwhile: newer };
 }
 
 /**
@@ -149,25 +168,41 @@ export function EditReturnScreen() {
     latch.current = true;
     setSaving(true);
     setError('');
+    const before = record;
+    const read = () => getProductReturnById(token, before.id);
     try {
-      if (deleting) {
-        await deleteProductReturn(token, record.id, { expectedRevision: record.revision, reason });
-        leaveAfterDeletion();
+      const correction = { amount: amountValue, expectedRevision: before.revision, reason, items: items.map(copyItem) };
+      const outcome = deleting
+        ? await settleWrite(() => deleteProductReturn(token, before.id, { expectedRevision: before.revision, reason }), {
+            read,
+            judge: (after) => deletionVerdict(before, after),
+          })
+        : await settleWrite(() => correctProductReturn(token, before.id, correction), {
+            read,
+            judge: (after) => correctionVerdict(before, after, correction, session?.userId),
+          });
+      if (outcome.kind === 'answered' || outcome.kind === 'done') {
+        // Saved after the person went back: the screen they are on now stays.
+        if (!navigation.isFocused()) return;
+        if (deleting) leaveAfterDeletion();
+        else goBack();
+      } else if (outcome.kind === 'changed') {
+        setForm((current) => typedOver(current, outcome.record));
+        setReveal((value) => value + 1);
       } else {
-        await correctProductReturn(token, record.id, {
-          amount: amountValue,
-          expectedRevision: record.revision,
-          reason,
-          items: items.map(copyItem),
-        });
-        goBack();
+        fail(errorText(outcome.error, FAILED_TEXT));
       }
-    } catch (failure) {
-      fail(errorText(failure, FAILED_TEXT));
     } finally {
       latch.current = false;
       setSaving(false);
     }
+  };
+
+  /** Asked for: the newer return's amount and lines replace what was typed; the reason stays. */
+  const takeNewer = () => {
+    added.current += 1;
+    const taken = `taken-${added.current}`;
+    setForm((current) => (current.meanwhile ? formOf(current.meanwhile, taken) : current));
   };
 
   const press = () => {
@@ -211,6 +246,7 @@ export function EditReturnScreen() {
               {error}
             </Notice>
           ) : null}
+          {form.meanwhile ? <ChangedMeanwhile record={form.meanwhile} deleting={deleting} offered={offered} onTakeNewer={takeNewer} /> : null}
         </InSight>
         {!loading && !offered ? <Notice testID="edit-return-not-possible">{NOT_POSSIBLE_TEXT}</Notice> : null}
         {offered ? (

@@ -1,7 +1,14 @@
-import { parseMoney } from '@/accounts/money';
+import { money, parseMoney } from '@/accounts/money';
 import type { PermissionSubject } from '@/core/permissions';
 import { codeRuleProblem } from '../codeRule';
-import { isReturnChangeable, type ProductReturn, type ProductReturnItem, type ReturnCodeRule } from '../returnRecords';
+import {
+  getProductTypeLabel,
+  isReturnChangeable,
+  returnAmount,
+  type ProductReturn,
+  type ProductReturnItem,
+  type ReturnCodeRule,
+} from '../returnRecords';
 
 export const REASON_TEXT = 'Əməliyyatın səbəbini yazın (ən azı 3 simvol).';
 export const EMPTY_LINE_TEXT = 'Kod və partiya boş ola bilməz.';
@@ -78,4 +85,15 @@ function sameLine(left: ProductReturnItem, right: ProductReturnItem): boolean {
 /** Whether the user has changed the amount or the lines since they were read. */
 export function formEdited(form: CorrectionForm, read: CorrectionForm): boolean {
   return form.amount !== read.amount || form.lines.length !== read.lines.length || form.lines.some((line, index) => !sameLine(line, read.lines[index]));
+}
+
+/** The return as the server holds it now, line by line, to show beside a form that keeps what was typed. */
+export function heldReturnLines(record: ProductReturn): string[] {
+  return [
+    `Məbləğ: ${money(returnAmount(record))}`,
+    ...record.items.map(
+      (item, index) =>
+        `${index + 1}. Kod ${item.productCode} · Partiya ${item.batchNumber} · ${item.quantity} ədəd · ${getProductTypeLabel(item.productType)}`,
+    ),
+  ];
 }

@@ -240,6 +240,21 @@ describe('the form', () => {
     expect(focus.mock.instances.map((box) => (box as unknown as { props: { testID?: string } }).props.testID)).toEqual(['create-return-code']);
   });
 
+  // Regression: two presses of "Siyahıya əlavə et" within one drawing added the line twice.
+  it('two presses of the line button before the next drawing add one line', async () => {
+    await openForm('/create-return?customerId=c-cafe&customerName=Xəzər');
+    await type('create-return-code', '1019');
+    await type('create-return-batch', '340-1');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('create-return-save-line'));
+      fireEvent.press(screen.getByTestId('create-return-save-line'));
+    });
+    await settle();
+    expect(screen.getByTestId('create-return-line-0')).toBeTruthy();
+    expect(screen.queryByTestId('create-return-line-1')).toBeNull();
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
   it('a refused camera permission says so and adds nothing', async () => {
     mockCamera.permission = false;
     await openForm();
@@ -527,6 +542,41 @@ describe('after a successful submission', () => {
 
     await press('detail-back');
     expect(screen.getByText('returns-tab')).toBeTruthy();
+  });
+
+  // Regression: the photos went to the queue as they stood at the press, so one taken meanwhile was lost.
+  it('a photo taken while the request is on its way goes to the queue with the others', async () => {
+    await openForm('/create-return?customerId=c-cafe&customerName=Xəzər');
+    await addLine('1019', '1');
+    await takePhoto();
+    const slow = deferred<Response>();
+    server.next('create', slow);
+    for (let n = 0; n < 2; n += 1) server.next('upload', deferred<Response>());
+    await press('create-return-submit');
+    await takePhoto();
+    expect(screen.getByTestId('create-return-submit')).toHaveTextContent(/Yarat və 2 şəkli göndər$/);
+    await act(async () => slow.resolve(new Response(JSON.stringify({ id: 'ret-7' }), { status: 201 })));
+    await settle();
+    expect(screen.getByText('detail ret-7')).toBeTruthy();
+    expect(photoUploadQueue.snapshot().jobs.filter((job) => job.returnId === 'ret-7')).toHaveLength(2);
+  });
+
+  it('a camera still open when the server answers hands its photo to the queue of the created return', async () => {
+    await openForm('/create-return?customerId=c-cafe&customerName=Xəzər');
+    await addLine('1019', '1');
+    const slow = deferred<Response>();
+    server.next('create', slow);
+    server.next('upload', deferred<Response>());
+    await press('create-return-submit');
+    const shot = deferred<unknown>();
+    mockCamera.answers.push(() => shot.promise);
+    await press('create-return-camera');
+    await act(async () => slow.resolve(new Response(JSON.stringify({ id: 'ret-8' }), { status: 201 })));
+    await settle();
+    expect(screen.getByText('detail ret-8')).toBeTruthy();
+    await act(async () => shot.resolve({ canceled: false, assets: [{ uri: 'file:///data/cache/Camera/late.jpg', width: 4000, height: 3000 }] }));
+    await settle();
+    expect(photoUploadQueue.snapshot().jobs.filter((job) => job.returnId === 'ret-8')).toHaveLength(1);
   });
 
   it('from a settlement, Back from the detail leads to the settlement', async () => {

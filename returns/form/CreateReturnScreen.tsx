@@ -101,6 +101,17 @@ function ReturnForm({ userId, routeCustomerId, routeCustomerName }: { userId: st
   const { pageGap } = useResponsiveLayout();
   // A return on its way or unanswered keeps what it was built from; the photos stay free.
   const locked = form.held !== null;
+  // The photos the form holds, read when the server answers: a photo taken while the request ran
+  // goes to the queue with the others. A capture writes here at once, before the next drawing.
+  const photosNow = useRef(form.photos);
+  useEffect(() => {
+    photosNow.current = form.photos;
+  }, [form.photos]);
+  // The created return, once the server has answered: a camera still open then hands its photo
+  // straight to the queue.
+  const createdReturn = useRef<string | null>(null);
+  // The form a line was saved from: a second press within the same drawing adds nothing.
+  const lineSavedFrom = useRef<ReturnFormFields | null>(null);
 
   const customerId = form.customer?.id ?? '';
 
@@ -185,11 +196,13 @@ function ReturnForm({ userId, routeCustomerId, routeCustomerName }: { userId: st
   };
 
   const saveLine = () => {
+    if (lineSavedFrom.current === form) return;
     const checked = checkLine(form, rule);
     if (checked.problem !== undefined) {
       showMessage(LINE_CHECK_TITLE, checked.problem);
       return;
     }
+    lineSavedFrom.current = form;
     setForm((current) => (current.held ? current : { ...current, items: withLine(current.items, checked.item), ...emptiedInputs() }));
     focusCodeSoon();
   };
@@ -226,7 +239,10 @@ function ReturnForm({ userId, routeCustomerId, routeCustomerName }: { userId: st
     try {
       // Opened at once: the browser's camera must open within the press.
       const photo = await captureReturnPhoto();
-      if (photo) {
+      if (photo && createdReturn.current) {
+        handToQueue(createdReturn.current, [photo]);
+      } else if (photo) {
+        photosNow.current = [...photosNow.current, photo];
         setForm((current) => ({ ...current, photos: [...current.photos, photo] }));
         void keepDraftPhoto(photo.operationId, photo.uri);
       }
@@ -240,6 +256,7 @@ function ReturnForm({ userId, routeCustomerId, routeCustomerName }: { userId: st
   };
 
   const removePhoto = (photo: CapturedPhoto) => {
+    photosNow.current = photosNow.current.filter((item) => item.operationId !== photo.operationId);
     setForm((current) => ({ ...current, photos: current.photos.filter((item) => item.operationId !== photo.operationId) }));
     // The camera's file stays on the phone; the browser lets go of its stored copy.
     void dropDraftPhotos([photo.operationId]);
@@ -261,7 +278,6 @@ function ReturnForm({ userId, routeCustomerId, routeCustomerName }: { userId: st
     }
     submitLatch.current = true;
     setSubmitting(true);
-    const photos = form.photos;
     let createdId: string;
     try {
       createdId = (await createProductReturn(token, held.request)).id;
@@ -275,12 +291,19 @@ function ReturnForm({ userId, routeCustomerId, routeCustomerName }: { userId: st
       setSubmitting(false);
     }
     // The return exists from here on: nothing below may offer to send it again.
+    createdReturn.current = createdId;
     draft.forgetAfterSubmit();
-    // The queue keeps each photo it takes until it is uploaded; only photos it did not take
-    // (nobody signed in any more) are let go here.
-    const left = photos.filter((photo) => enqueuePhoto(createdId, photo) === null);
-    if (left.length > 0) void dropDraftPhotos(left.map((photo) => photo.operationId));
+    handToQueue(createdId, photosNow.current);
     router.replace(`/return-detail/${encodeURIComponent(createdId)}`);
+  };
+
+  /**
+   * The queue keeps each photo it takes until it is uploaded; only photos it did not take (nobody
+   * signed in any more) are let go here.
+   */
+  const handToQueue = (returnId: string, photos: readonly CapturedPhoto[]) => {
+    const left = photos.filter((photo) => enqueuePhoto(returnId, photo) === null);
+    if (left.length > 0) void dropDraftPhotos(left.map((photo) => photo.operationId));
   };
 
   const accountCustomer = isAccountCustomer(form.customer);

@@ -12,7 +12,7 @@ const payment: Correction = { kind: 'payment', entry: entry('e-1', T.Payment, 25
 const dailyDebt: Correction = { kind: 'dailyDebt', date: '2025-03-07', current: 10.3 };
 
 function open(correction: Correction) {
-  const handlers = { onClose: jest.fn(), onSaved: jest.fn() };
+  const handlers = { onClose: jest.fn(), onSaved: jest.fn(), onChangedMeanwhile: jest.fn() };
   renderInPage(<CorrectionSheet correction={correction} customerId={CUSTOMER_ID} token="a1" {...handlers} />);
   return handlers;
 }
