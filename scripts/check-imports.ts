@@ -4,8 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
-const SOURCE_FOLDERS = ['core', 'customers', 'accounts', 'returns', 'handovers', 'admin', 'orders', 'routes', 'testing', 'devserver', 'e2e', 'scripts'];
-const FEATURES = ['customers', 'accounts', 'returns', 'handovers', 'admin', 'orders', 'routes'];
+const SOURCE_FOLDERS = ['core', 'customers', 'accounts', 'returns', 'handovers', 'admin', 'orders', 'routes', 'signedIn', 'testing', 'devserver', 'e2e', 'scripts'];
+const FEATURES = ['customers', 'accounts', 'returns', 'handovers', 'admin', 'orders', 'routes', 'signedIn'];
 // Folders whose sub-folders are rooms; the stand-in is checked file by file only.
 const APP_FOLDERS = ['core', 'customers', 'accounts', 'returns', 'handovers', 'admin', 'orders'];
 const EXTENSIONS = ['', '.ts', '.tsx', '.js', '.mjs', '.web.ts', '.web.tsx', '/index.ts', '/index.tsx'];
