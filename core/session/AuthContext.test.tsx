@@ -1,3 +1,4 @@
+import '@/testing/earlyLoads';
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 import { testSession } from '@/testing/sessions';
 import type { AuthSession } from './authApi';

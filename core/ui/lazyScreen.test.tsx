@@ -1,3 +1,4 @@
+import '@/testing/earlyLoads';
 import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';

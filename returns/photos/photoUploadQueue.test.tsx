@@ -1,3 +1,4 @@
+import '@/testing/earlyLoads';
 import { act, renderHook } from '@testing-library/react-native';
 import * as drafts from '@/core/storage/drafts';
 import { deferred, type Deferred } from '@/testing/deferred';
