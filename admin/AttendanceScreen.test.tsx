@@ -1,3 +1,4 @@
+import '@/testing/earlyLoads';
 // Also runs with the phone far from Baku (TZ=Pacific/Honolulu): the day follows the phone's
 // calendar, the times Baku's clock.
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';

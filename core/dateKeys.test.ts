@@ -1,5 +1,7 @@
 // Runs twice in `npm test`: in the machine's zone and again with the phone far from Baku
 // (TZ=Pacific/Honolulu, UTC-10); every expectation holds in both.
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
 import {
   dateKeyToPickerDate,
   formatDateKey,
@@ -18,6 +20,38 @@ afterEach(() => jest.useRealTimers());
 
 it('runs in the zone the run asked for', () => {
   if (process.env.TZ) expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(process.env.TZ);
+});
+
+/** Run in a process of its own whose zone is ten hours behind UTC: the days, a day's instants and the picker's round trip. */
+const FAR_ZONE_PROBE = `
+const keys = require('./orders/dateKeys.ts');
+const opened = ['2026-12-17', '2026-03-29', '2026-10-25'].map((key) => keys.dateKeyToPickerDate(key));
+process.stdout.write(JSON.stringify({
+  offsetMinutes: new Date(${NOW}).getTimezoneOffset(),
+  days: ['2026-12-16T19:59:59.999Z', '2026-12-16T20:00:00.000Z'].map((instant) => keys.getTodayDateKey(Date.parse(instant))),
+  range: keys.getBakuUtcDayRange('2026-12-17'),
+  picker: opened.map((date) => [date.getHours(), keys.pickerDateToDateKey(date)]),
+}));`;
+
+// Started while the file loads, outside the tests' time limit.
+const farZoneAnswer = execFileSync(process.execPath, ['--import', 'tsx', '-e', FAR_ZONE_PROBE], {
+  cwd: path.resolve(__dirname, '..'),
+  env: { ...process.env, TZ: 'Pacific/Honolulu' },
+  encoding: 'utf8',
+});
+
+it('gives the same Baku days on a phone ten hours behind UTC, whatever zone this run has', () => {
+  // Regression: a plain run (no TZ) checked nothing off the machine's zone, so a day that followed the phone's zone passed.
+  expect(JSON.parse(farZoneAnswer)).toEqual({
+    offsetMinutes: 600,
+    days: ['2026-12-16', '2026-12-17'],
+    range: { fromDateUtc: '2026-12-16T20:00:00.000Z', toDateUtc: '2026-12-17T19:59:59.999Z' },
+    picker: [
+      [12, '2026-12-17'],
+      [12, '2026-03-29'],
+      [12, '2026-10-25'],
+    ],
+  });
 });
 
 it.each([

@@ -1,3 +1,4 @@
+import '@/testing/earlyLoads';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AuthProvider } from '@/core/session/AuthContext';
 import { appSession } from '@/core/session/session';

@@ -1,3 +1,4 @@
+import '@/testing/earlyLoads';
 import type { CapturedPhoto } from '@/core/storage/photos';
 
 import type * as HandoverDraftModule from './handoverDraft';
@@ -74,6 +75,9 @@ function startApp(): void {
   drafts = jest.requireActual('@/core/storage/drafts');
   Alert = jest.requireActual<typeof import('react-native')>('react-native').Alert;
 }
+
+// Loaded once while the file loads, so that the first test's app run does not pay for it.
+startApp();
 
 /** Waits until every queued draft-file operation of both users has run. */
 async function settled(): Promise<void> {

@@ -1,3 +1,4 @@
+import '@/testing/earlyLoads';
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DateFilterBar } from './DateFilterBar';

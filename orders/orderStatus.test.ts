@@ -1,13 +1,21 @@
 import { colors } from '@/core/ui/theme';
 import { getOrderStatusInfo, OrderStatus, orderStatusFilters } from './orderStatus';
 
+// The whole row of each state: its name, its badge text and the theme's tone pair of the badge.
 it.each([
-  [OrderStatus.Created, 'Yeni', colors.primary],
-  [OrderStatus.InPreparation, 'Hazırlanır', colors.warning],
-  [OrderStatus.ReadyForDelivery, 'Hazırdır', colors.success],
-  [OrderStatus.Cancelled, 'Ləğv edilib', colors.danger],
-])('status %i shows the badge %j', (status, shortLabel, color) => {
-  expect(getOrderStatusInfo(status)).toMatchObject({ shortLabel, color });
+  [OrderStatus.Created, 'Yeni yaradılıb', 'Yeni', colors.primary, colors.primarySoft],
+  [OrderStatus.InPreparation, 'Hazırlanır', 'Hazırlanır', colors.warning, colors.warningSoft],
+  [OrderStatus.ReadyForDelivery, 'Təhvil gözləyir', 'Hazırdır', colors.success, colors.successSoft],
+  [OrderStatus.Cancelled, 'Ləğv edilib', 'Ləğv edilib', colors.danger, colors.dangerSoft],
+])('status %i is %j with the badge %j', (status, label, shortLabel, color, backgroundColor) => {
+  expect(getOrderStatusInfo(status)).toEqual({ label, shortLabel, color, backgroundColor });
+});
+
+it('gives every state a badge of its own colours, none the grey of an unknown state', () => {
+  // Catches a state given another state's text or background colour.
+  const badges = [...Object.values(OrderStatus).filter((value) => typeof value === 'number'), null].map((status) => getOrderStatusInfo(status));
+  expect(new Set(badges.map((badge) => badge.color)).size).toBe(6);
+  expect(new Set(badges.map((badge) => badge.backgroundColor)).size).toBe(6);
 });
 
 it('gives Delivered its own teal pair, not the green of a ready order', () => {

@@ -1,3 +1,4 @@
+import '@/testing/earlyLoads';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 import { UserRole } from '@/core/permissions';

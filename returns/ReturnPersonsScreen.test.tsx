@@ -1,3 +1,4 @@
+import '@/testing/earlyLoads';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { appSession } from '@/core/session/session';
 import { answer, installFakeServer, json, type RecordedRequest } from '@/testing/fakeServer';

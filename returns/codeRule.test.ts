@@ -21,9 +21,18 @@ describe('codeRuleProblem', () => {
     ['', strict, null],
     ['   ', strict, null],
     ['1519', noCodeRule, null],
-    ['101', { requiredLength: 0, secondDigitMustBeZero: false }, lengthMessage(0, 3)],
   ])('%p under %j gives %p', (code, rule, problem) => {
     expect(codeRuleProblem(code, rule)).toBe(problem);
+  });
+
+  it.each([
+    [{ requiredLength: 0, secondDigitMustBeZero: false }, '101', null],
+    [{ requiredLength: 1, secondDigitMustBeZero: false }, '101', lengthMessage(1, 3)],
+    [{ requiredLength: 10, secondDigitMustBeZero: false }, '101', lengthMessage(10, 3)],
+    [{ requiredLength: 11, secondDigitMustBeZero: false }, '101', null],
+  ])('under the server’s rule %j, as the screens hold it, %p gives %p', (answer, code, problem) => {
+    // A length of 0 or past 10 is "any length" on the settings screen, never "Kod 0 rəqəmli".
+    expect(codeRuleProblem(code, readCodeRule(answer))).toBe(problem);
   });
 
   it('passes every sample code under no rule', () => {

@@ -1,3 +1,4 @@
+import '@/testing/earlyLoads';
 import { act, renderHook } from '@testing-library/react-native';
 import { appSession } from '@/core/session/session';
 import { deferred } from '@/testing/deferred';
@@ -33,6 +34,18 @@ it('a failed read leaves no rule and says nothing', async () => {
   expect(result.current).toEqual(noCodeRule);
 });
 
+it('a failed read keeps the rule held so far', async () => {
+  // Catches a failure that resets the rule: the test above starts from no rule, so it cannot tell.
+  const answers = [() => json(strict), () => answer(500)];
+  installFakeServer(route('GET', RULE, () => answers.shift()!()));
+  const { result, rerender } = renderHook(({ token }: { token: string }) => useReturnCodeRule(token), { initialProps: { token: 'a' } });
+  await settle();
+  expect(result.current).toEqual(strict);
+  rerender({ token: 'b' });
+  await settle();
+  expect(result.current).toEqual(strict);
+});
+
 it('reads nothing without a token', async () => {
   const server = installFakeServer(route('GET', RULE, () => json(strict)));
   renderHook(() => useReturnCodeRule(''));
@@ -40,7 +53,7 @@ it('reads nothing without a token', async () => {
   expect(server.requests).toEqual([]);
 });
 
-it('an answer for the token before, or after the screen closed, changes nothing', async () => {
+it('an answer for the token before changes nothing', async () => {
   const first = deferred<Response>();
   const second = deferred<Response>();
   const answers = [first, second];
@@ -51,4 +64,18 @@ it('an answer for the token before, or after the screen closed, changes nothing'
   await act(async () => first.resolve(json(strict)));
   expect(result.current).toEqual({ requiredLength: 6, secondDigitMustBeZero: false });
   unmount();
+});
+
+it('an answer that comes after the screen closed changes nothing; the screen opened again waits for its own', async () => {
+  const late = deferred<Response>();
+  const own = deferred<Response>();
+  const answers = [late, own];
+  installFakeServer(route('GET', RULE, () => answers.shift()!.promise));
+  const closed = renderHook(() => useReturnCodeRule('a'));
+  closed.unmount();
+  await act(async () => late.resolve(json(strict)));
+  const again = renderHook(() => useReturnCodeRule('a'));
+  expect(again.result.current).toEqual(noCodeRule);
+  await act(async () => own.resolve(json({ requiredLength: 6, secondDigitMustBeZero: false })));
+  expect(again.result.current).toEqual({ requiredLength: 6, secondDigitMustBeZero: false });
 });

@@ -11,20 +11,22 @@ function buildWith(settings: Record<string, string>) {
   return JSON.parse(execFileSync(process.execPath, ['-e', READ_CONFIG], { cwd: ROOT, env, encoding: 'utf8' }));
 }
 
+// Each build starts a Node process that compiles app.config.ts: both run while the file loads,
+// outside the tests' time limit, which a loaded machine brought them near.
+const plainBuild = buildWith({});
+const configuredBuild = buildWith({ GOOGLE_SERVICES_JSON: './secrets/google-services.json', EXPO_PUBLIC_PUSH_PROJECT_ID: ' p-1 ' });
+
 it('without the push settings has no services file and an empty project id, never a placeholder', () => {
-  const config = buildWith({});
-  expect(config.android).not.toHaveProperty('googleServicesFile');
-  expect(config.extra?.pushProjectId).toBe('');
+  expect(plainBuild.android).not.toHaveProperty('googleServicesFile');
+  expect(plainBuild.extra?.pushProjectId).toBe('');
 });
 
 it('takes the services file and the project id from the build environment', () => {
-  const config = buildWith({ GOOGLE_SERVICES_JSON: './secrets/google-services.json', EXPO_PUBLIC_PUSH_PROJECT_ID: ' p-1 ' });
-  expect(config.android?.googleServicesFile).toBe('./secrets/google-services.json');
-  expect(config.extra?.pushProjectId).toBe('p-1');
+  expect(configuredBuild.android?.googleServicesFile).toBe('./secrets/google-services.json');
+  expect(configuredBuild.extra?.pushProjectId).toBe('p-1');
 });
 
 it('asks Android for the camera and notifications, and the photo picker for no microphone', () => {
-  const config = buildWith({});
-  expect(config.android?.permissions).toEqual(['android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS']);
-  expect(config.plugins).toContainEqual(['expo-image-picker', expect.objectContaining({ microphonePermission: false })]);
+  expect(plainBuild.android?.permissions).toEqual(['android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS']);
+  expect(plainBuild.plugins).toContainEqual(['expo-image-picker', expect.objectContaining({ microphonePermission: false })]);
 });

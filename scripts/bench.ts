@@ -1,22 +1,15 @@
 // Reports figures (it asserts nothing): web entry size, start-up time and heap in headless
-// Chromium, plus the figures of the feature benches found beside this script.
+// Chromium (signed out and signed in), plus the figures of the feature benches found beside this
+// script. PERF_FLOOR=1 adds the floor comparison's ratios (../shared/perf-floor), where it exists.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { startServer } from '../devserver/server';
-import { CHROMIUM_ARGS, findChromium, MISSING_CHROMIUM_TEXT } from './chromium.mjs';
 import { exportWeb, WEB_EXPORT_DIR } from './export-web.mjs';
+import { floorRatios, startupFigures } from './startupBench';
 
-const RUNS = 5;
 const root = path.resolve(__dirname, '..');
 const dist = path.resolve(root, WEB_EXPORT_DIR);
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 function kib(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KiB`;
@@ -27,37 +20,6 @@ function entryScripts(): string[] {
   return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => path.join(dist, match[1].replace(/^\//, '')));
 }
 
-async function startupFigures() {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log(`start-up: skipped (${MISSING_CHROMIUM_TEXT})`);
-    return;
-  }
-  const server = await startServer({ port: 0, webRoot: dist, controlsEnabled: true });
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
-  const times: number[] = [];
-  const heaps: number[] = [];
-  try {
-    for (let run = 0; run < RUNS; run += 1) {
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      const started = Date.now();
-      await page.goto(server.url);
-      await page.getByTestId('login-username').waitFor({ state: 'visible', timeout: 30_000 });
-      times.push(Date.now() - started);
-      const client = await context.newCDPSession(page);
-      const heap = (await client.send('Runtime.getHeapUsage')) as { usedSize: number };
-      heaps.push(heap.usedSize);
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-  console.log(`start-up to first screen (median of ${RUNS}): ${median(times)} ms  [${times.join(', ')}]`);
-  console.log(`JS heap at first screen (median): ${(median(heaps) / 1024 / 1024).toFixed(2)} MiB`);
-}
-
 async function main() {
   if (exportWeb({ reuse: process.argv.includes('--reuse') }) !== 0) process.exit(1);
   let raw = 0;
@@ -65,10 +27,18 @@ async function main() {
   for (const file of entryScripts()) {
     const bytes = readFileSync(file);
     raw += bytes.length;
-    gzip += gzipSync(bytes).length;
+    // Level 9, as the floor comparison packs it.
+    gzip += gzipSync(bytes, { level: 9 }).length;
   }
-  console.log(`web entry JS: ${kib(raw)} raw, ${kib(gzip)} gzip`);
-  await startupFigures();
+  console.log(`first-page JS: ${kib(raw)} raw, ${kib(gzip)} gzip`);
+  const chunkDir = path.join(dist, '_expo', 'static', 'js', 'web');
+  const firstPage = new Set(entryScripts().map((file) => path.basename(file)));
+  for (const chunk of readdirSync(chunkDir).filter((file) => file.endsWith('.js') && !firstPage.has(file))) {
+    const bytes = readFileSync(path.join(chunkDir, chunk));
+    console.log(`  loaded later: ${chunk.replace(/-[0-9a-f]{32}\.js$/, '')}, ${kib(bytes.length)} raw, ${kib(gzipSync(bytes, { level: 9 }).length)} gzip`);
+  }
+  await startupFigures(dist);
+  if (process.env.PERF_FLOOR === '1') await floorRatios(dist);
   for (const name of readdirSync(__dirname).filter((file) => /^bench-.+\.ts$/.test(file)).sort()) {
     console.log(`\n-- ${name}`);
     spawnSync('npx', ['tsx', path.join(__dirname, name)], { stdio: 'inherit', cwd: root });

@@ -6,10 +6,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
-const SOURCE_FOLDERS = ['core', 'kit', 'customers', 'accounts', 'returns', 'handovers', 'admin', 'orders', 'routes', 'testing', 'devserver', 'e2e', 'scripts'];
-const FEATURES = ['customers', 'accounts', 'returns', 'handovers', 'admin', 'orders', 'routes'];
-/** The feature folders proper: `routes/` renders their screens and may import any of them. */
-const FEATURE_FOLDERS = FEATURES.filter((folder) => folder !== 'routes');
+const SOURCE_FOLDERS = ['core', 'kit', 'customers', 'accounts', 'returns', 'handovers', 'admin', 'orders', 'routes', 'signedIn', 'testing', 'devserver', 'e2e', 'scripts'];
+const FEATURES = ['customers', 'accounts', 'returns', 'handovers', 'admin', 'orders', 'routes', 'signedIn'];
+/** The feature folders proper: `routes/` and `signedIn/` render their screens and may import any of them. */
+const FEATURE_FOLDERS = FEATURES.filter((folder) => folder !== 'routes' && folder !== 'signedIn');
 /**
  * What a feature offers the others, as ARCHITECTURE.md lists it: its clients, records, money rules
  * and pickers. A feature missing here offers nothing; anything every screen reuses belongs in kit/.

@@ -1,8 +1,10 @@
 // Every gate in order: typecheck, lint, the import graph, unit tests (and the zone-sensitive ones again
-// with the phone far from Baku), both web exports, browser journeys.
+// with the phone far from Baku), both web exports, browser journeys. The phone's JavaScript (the
+// Android export and its check for web-only modules) builds beside the first three, which only
+// read the sources; its output goes to a log that is printed when it ends.
 // Prints what ran and one closing line with the test totals.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { closeSync, existsSync, mkdirSync, openSync, readFileSync, rmSync } from 'node:fs';
 
 const env = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
 /** The tests whose rules depend on the phone's time zone. */
@@ -27,10 +29,20 @@ const steps = [
   { name: 'browser journeys', command: ['node', 'e2e/run.mjs', '--reuse'], results: 'e2e/.artifacts/results.json' },
 ];
 
+/** Runs beside the steps up to `joinBefore`, then its outcome takes its place in the list. */
+const background = {
+  name: 'android export',
+  command: ['npx', 'tsx', 'scripts/export-android.ts'],
+  log: '.artifacts/android-export.log',
+  joinBefore: 'jest',
+};
+
 let passed = 0;
 let failed = 0;
 const outcomes = [];
+const backgroundRun = startBackground(background);
 for (const step of steps) {
+  if (step.name === background.joinBefore) await joinBackground(backgroundRun);
   if (step.results) rmSync(step.results, { force: true });
   console.log(`\n=== ${step.name}: ${step.command.join(' ')}`);
   const started = Date.now();
@@ -53,6 +65,28 @@ for (const outcome of outcomes) {
 const allOk = outcomes.every((outcome) => outcome.ok);
 console.log(`\nTests: ${passed} passed, ${failed} failed`);
 process.exit(allOk ? 0 : 1);
+
+function startBackground(step) {
+  console.log(`\n=== ${step.name} (beside the next steps, into ${step.log}): ${step.command.join(' ')}`);
+  const output = openSync(step.log, 'w');
+  const started = Date.now();
+  const child = spawn(step.command[0], step.command.slice(1), { stdio: ['ignore', output, output], env });
+  const ended = new Promise((resolve) => {
+    child.on('error', () => resolve(1));
+    child.on('exit', (code) => resolve(code ?? 1));
+  });
+  return { step, output, started, ended };
+}
+
+async function joinBackground(run) {
+  const status = await run.ended;
+  closeSync(run.output);
+  console.log(`\n=== ${run.step.name}: its output`);
+  console.log(readFileSync(run.step.log, 'utf8').trimEnd());
+  const ok = status === 0;
+  outcomes.push({ name: run.step.name, ok, seconds: Math.round((Date.now() - run.started) / 1000), counts: null });
+  if (!ok) failed += 1;
+}
 
 function readCounts(name, file) {
   if (!existsSync(file)) return null;

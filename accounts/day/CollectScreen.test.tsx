@@ -1,3 +1,4 @@
+import '@/testing/earlyLoads';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router, Stack as RouterStack, useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';

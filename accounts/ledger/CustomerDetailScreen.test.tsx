@@ -1,3 +1,4 @@
+import '@/testing/earlyLoads';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { UserRole } from '@/core/permissions';
 import { json, route, type Responder } from '@/testing/fakeServer';

@@ -1,3 +1,4 @@
+import '@/testing/earlyLoads';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { UserRole } from '@/core/permissions';

@@ -1,3 +1,4 @@
+import '@/testing/earlyLoads';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { BrandingProvider } from '@/core/branding/BrandingContext';
 import { UserRole } from '@/core/permissions';

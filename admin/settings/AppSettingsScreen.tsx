@@ -10,7 +10,7 @@ import { TextField } from '@/kit/inputs/TextField';
 import { errorText } from '@/kit/errorText';
 import { BrandLogo } from '@/core/branding/BrandLogo';
 import { useBranding } from '@/core/branding/BrandingContext';
-import { removeLogo, saveAppName, uploadLogo } from '@/core/branding/brandingApi';
+import { removeLogo, saveAppName, uploadLogo } from '@/core/branding/brandingSettingsApi';
 import { can } from '@/core/permissions';
 import { useAuth } from '@/core/session/AuthContext';
 import { confirmAction } from '@/core/ui/alert';

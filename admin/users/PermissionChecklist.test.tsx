@@ -1,3 +1,4 @@
+import '@/testing/earlyLoads';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { allPermissions, rolePermissionDefaults, UserRole } from '@/core/permissions';

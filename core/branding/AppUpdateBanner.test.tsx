@@ -1,3 +1,4 @@
+import '@/testing/earlyLoads';
 import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
 import { AppState, Linking, Text } from 'react-native';
 import { AppUpdateBanner } from './AppUpdateBanner';

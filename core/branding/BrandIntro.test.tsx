@@ -1,3 +1,4 @@
+import '@/testing/earlyLoads';
 import { act, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 import { BrandIntro } from './BrandIntro';

@@ -1,3 +1,4 @@
+import '@/testing/earlyLoads';
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { BrandingProvider } from './BrandingContext';

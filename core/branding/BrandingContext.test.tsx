@@ -1,3 +1,4 @@
+import '@/testing/earlyLoads';
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { AppState, Text } from 'react-native';

@@ -1,11 +1,5 @@
-import {
-  absoluteBranding,
-  getBranding,
-  logoFileName,
-  removeLogo,
-  saveAppName,
-  uploadLogo,
-} from './brandingApi';
+import { absoluteBranding, getBranding } from './brandingApi';
+import { logoFileName, removeLogo, saveAppName, uploadLogo } from './brandingSettingsApi';
 import type { RequestDependencies } from '../http/request';
 
 jest.mock('expo-file-system', () => ({

@@ -1,5 +1,4 @@
 import { API_BASE_URL } from '../http/config';
-import { appendLocalFile } from '../storage/photos';
 import { apiRequest, normaliseBaseUrl, type ClientProfile, type RequestDependencies } from '../http/request';
 
 /** The app's shown name and logo; `logoUrl` is an absolute address, or null when no logo is set. */
@@ -14,13 +13,6 @@ export interface BrandingRecord {
   logoUrl?: string | null;
 }
 
-/** A picked image as the image picker reports it. */
-export interface PickedLogo {
-  uri: string;
-  fileName?: string | null;
-  mimeType?: string | null;
-}
-
 const BAD_ANSWER_TEXT = 'Yadda saxlanmadı. Yenidən yoxlayın.';
 
 const brandingProfile: ClientProfile = {
@@ -33,8 +25,6 @@ const brandingProfile: ClientProfile = {
 };
 
 const READ_TIMEOUT_MS = 15_000;
-const WRITE_TIMEOUT_MS = 20_000;
-const LOGO_TIMEOUT_MS = 60_000;
 
 function apiBase(dependencies?: RequestDependencies): string {
   return normaliseBaseUrl(brandingProfile, dependencies ? dependencies.baseUrl() : API_BASE_URL);
@@ -57,7 +47,8 @@ export function absoluteBranding(record: BrandingRecord, base: string): Branding
   };
 }
 
-async function call(
+/** One call of the branding endpoints; every one answers with the branding record. */
+export async function brandingCall(
   options: Parameters<typeof apiRequest>[1],
   dependencies?: RequestDependencies,
 ): Promise<Branding> {
@@ -68,32 +59,5 @@ async function call(
 
 /** The current branding; a plain request without any header, readable before sign-in. */
 export function getBranding(dependencies?: RequestDependencies): Promise<Branding> {
-  return call({ path: '/api/branding', accept: null, timeoutMs: READ_TIMEOUT_MS }, dependencies);
-}
-
-export function saveAppName(token: string, appName: string, dependencies?: RequestDependencies): Promise<Branding> {
-  return call(
-    { method: 'PUT', path: '/api/branding/name', token, json: { appName }, accept: null, timeoutMs: WRITE_TIMEOUT_MS },
-    dependencies,
-  );
-}
-
-/** "logo." and the subtype of the picked type, "png" when the type says nothing. */
-export function logoFileName(image: PickedLogo): string {
-  if (image.fileName) return image.fileName;
-  const subtype = image.mimeType?.split('/')[1];
-  return `logo.${image.mimeType && image.mimeType.includes('/') ? subtype : 'png'}`;
-}
-
-export async function uploadLogo(token: string, image: PickedLogo, dependencies?: RequestDependencies): Promise<Branding> {
-  const form = new FormData();
-  await appendLocalFile(form, 'file', image.uri, logoFileName(image), image.mimeType || 'image/png');
-  return call({ method: 'PUT', path: '/api/branding/logo', token, form, timeoutMs: LOGO_TIMEOUT_MS }, dependencies);
-}
-
-export function removeLogo(token: string, dependencies?: RequestDependencies): Promise<Branding> {
-  return call(
-    { method: 'DELETE', path: '/api/branding/logo', token, accept: null, timeoutMs: WRITE_TIMEOUT_MS },
-    dependencies,
-  );
+  return brandingCall({ path: '/api/branding', accept: null, timeoutMs: READ_TIMEOUT_MS }, dependencies);
 }

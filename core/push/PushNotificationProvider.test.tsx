@@ -1,3 +1,4 @@
+import '@/testing/earlyLoads';
 import { useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { AppState, Text, View } from 'react-native';

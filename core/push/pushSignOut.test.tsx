@@ -1,3 +1,4 @@
+import '@/testing/earlyLoads';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { startTestServer, type TestServer } from '@/devserver/testServer';
 import { deferred, type Deferred } from '@/testing/deferred';

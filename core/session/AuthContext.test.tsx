@@ -1,3 +1,4 @@
+import '@/testing/earlyLoads';
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 import { testSession } from '@/testing/sessions';
 import type { AuthSession } from './authApi';
@@ -118,4 +119,35 @@ it('the request token keeps its value across a renewal and changes with the user
   expect(seen.at(-1)).toEqual({ token: 'a1', current: 'a2' });
   await act(() => manager.accept({ ...signedIn(1), userId: 'u2', accessToken: 'b1' }));
   expect(seen.at(-1)).toEqual({ token: 'b1', current: 'b1' });
+});
+
+describe('the first render', () => {
+  function firstRenders(manager: SessionManager) {
+    const seen: { isLoading: boolean; userId?: string }[] = [];
+    function Probe() {
+      const { isLoading, session } = useAuth();
+      seen.push({ isLoading, userId: session?.userId });
+      return null;
+    }
+    render(
+      <AuthProvider manager={manager}>
+        <Probe />
+      </AuthProvider>,
+    );
+    return seen;
+  }
+
+  it('waits for the start-up check while it is still running', async () => {
+    const seen = firstRenders(managerFor(signedIn(1)).manager);
+    expect(seen[0]).toEqual({ isLoading: true, userId: undefined });
+    await waitFor(() => expect(seen.at(-1)).toEqual({ isLoading: false, userId: 'u1' }));
+  });
+
+  it('shows the outcome of a start-up check that has already ended at once', async () => {
+    // Regression: the web build drew the loading screen for a frame although the browser's storage had answered.
+    const { manager } = managerFor(signedIn(1));
+    await manager.checkAtStart();
+    const seen = firstRenders(manager);
+    expect(seen[0]).toEqual({ isLoading: false, userId: 'u1' });
+  });
 });

@@ -32,21 +32,19 @@ export function AuthProvider({
   manager?: SessionManager;
   beforeSignOut?: SignOutStep;
 }) {
-  const [session, setSession] = useState<AuthSession | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
+  // A start-up check that has already ended (the web build's, begun before the first render)
+  // shows its outcome at once, without the loading screen.
+  const [session, setSession] = useState<AuthSession | null>(() => manager.session);
+  const [isLoading, setIsLoading] = useState(() => !manager.checkedAtStart);
 
   useEffect(() => {
     let shown = true;
     const unsubscribe = manager.subscribe((next) => {
       if (shown) setSession(next);
     });
-    manager
-      .restore()
-      .then(() => manager.accessToken())
-      .catch(() => undefined)
-      .finally(() => {
-        if (shown) setIsLoading(false);
-      });
+    void manager.checkAtStart().then(() => {
+      if (shown) setIsLoading(false);
+    });
     return () => {
       shown = false;
       unsubscribe();

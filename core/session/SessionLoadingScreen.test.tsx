@@ -1,3 +1,4 @@
+import '@/testing/earlyLoads';
 import { render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import { SessionLoadingScreen } from './SessionLoadingScreen';

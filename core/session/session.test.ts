@@ -121,6 +121,27 @@ describe('restoring the stored session', () => {
   });
 });
 
+describe('the start-up check', () => {
+  it('restores once, renews a token that is due and then says it has ended', async () => {
+    const { manager, calls } = setup(session({ accessTokenExpiresAtUtc: new Date(NOW + 30_000).toISOString() }));
+    const first = manager.checkAtStart();
+    expect(manager.checkedAtStart).toBe(false);
+    await first;
+    await manager.checkAtStart();
+    expect(manager.checkedAtStart).toBe(true);
+    expect(calls.load).toBe(1);
+    expect(calls.refresh).toEqual(['refresh-1']);
+    expect(manager.session?.accessToken).toBe('access-2');
+  });
+
+  it('ends with nobody signed in when the store cannot be read', async () => {
+    const { manager } = setup(session(), { load: async () => Promise.reject(new Error('locked')) });
+    await expect(manager.checkAtStart()).resolves.toBeUndefined();
+    expect(manager.checkedAtStart).toBe(true);
+    expect(manager.session).toBeNull();
+  });
+});
+
 describe('accessToken', () => {
   it.each([
     ['59 s', 59_000, 1],

@@ -50,6 +50,8 @@ export class SessionManager {
   private current: AuthSession | null = null;
   private version = 0;
   private restoration: Promise<void> | null = null;
+  private startCheck: Promise<void> | null = null;
+  private startChecked = false;
   private refreshFlight: Promise<AuthSession> | null = null;
   private refreshVersion = -1;
   private writes: Promise<unknown> = Promise.resolve();
@@ -90,6 +92,34 @@ export class SessionManager {
       });
     }
     return this.restoration;
+  }
+
+  /**
+   * The start-up check, made once: the stored session read back and its token renewed when due.
+   * The session provider waits for it; the web build starts it before the first render (see
+   * webStartup), where the browser's storage answers at once.
+   */
+  checkAtStart(): Promise<void> {
+    this.startCheck ??= this.restore()
+      .then(() => this.accessToken())
+      .then(
+        () => undefined,
+        () => undefined,
+      )
+      .then(() => {
+        this.startChecked = true;
+      });
+    return this.startCheck;
+  }
+
+  /** The start-up check has ended: `session` holds what it found. */
+  get checkedAtStart(): boolean {
+    return this.startChecked;
+  }
+
+  /** The session as it stands. */
+  get session(): AuthSession | null {
+    return this.current;
   }
 
   async accept(session: AuthSession): Promise<void> {

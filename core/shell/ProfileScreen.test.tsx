@@ -1,3 +1,4 @@
+import '@/testing/earlyLoads';
 import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
 import { label, screenStack } from '@/testing/screenStack';
 import { mockedSecureStore } from '@/testing/secureStoreMock';

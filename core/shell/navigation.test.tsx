@@ -1,3 +1,4 @@
+import '@/testing/earlyLoads';
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';

@@ -1,3 +1,4 @@
+import '@/testing/earlyLoads';
 // The order and return-persons screens are build constants that are off; this file alone swaps
 // the config module for one with both switches on, to prove the guards open when they are.
 import { router } from 'expo-router';

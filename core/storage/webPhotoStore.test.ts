@@ -24,6 +24,9 @@ function loadPage(): Page {
   return page;
 }
 
+// Loaded once while the file loads, so that the first test's page does not pay for it.
+loadPage();
+
 function jpeg(...bytes: number[]): Blob {
   return new Blob([new Uint8Array([255, 216, ...bytes])], { type: 'image/jpeg' });
 }

@@ -1,3 +1,4 @@
+import '@/testing/earlyLoads';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Animated, Text } from 'react-native';

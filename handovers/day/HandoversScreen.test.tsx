@@ -1,3 +1,4 @@
+import '@/testing/earlyLoads';
 import { StyleSheet } from 'react-native';
 import { screen } from 'expo-router/testing-library';
 import { useLocalSearchParams } from 'expo-router';

@@ -1,3 +1,4 @@
+import '@/testing/earlyLoads';
 import { act } from '@testing-library/react-native';
 import { UserRole } from '@/core/permissions';
 import { appSession } from '@/core/session/session';

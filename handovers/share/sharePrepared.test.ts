@@ -1,4 +1,4 @@
-import Share from 'react-native-share';
+import Share, { type ShareOptions } from 'react-native-share';
 import { fileAddress, sharePrepared } from './sharePrepared';
 
 // react-native-share is the native share sheet, stood in for in jest.setup.js.
@@ -9,6 +9,18 @@ beforeEach(() => {
   open.mockResolvedValue({ success: true, message: '' });
 });
 
+/**
+ * The user closes the sheet without sharing, and the library answers as it does: an error unless
+ * the caller asked for none with `failOnCancel: false` (its default is true), else a result that
+ * says the sheet was dismissed.
+ */
+function userClosesTheSheet() {
+  open.mockImplementationOnce(async (options: ShareOptions) => {
+    if (options.failOnCancel ?? true) throw new Error('User did not share');
+    return { success: false, dismissedAction: true, message: '' };
+  });
+}
+
 it.each([
   ['/data/cache/p1.jpg', 'file:///data/cache/p1.jpg'],
   ['file:///data/cache/p1.jpg', 'file:///data/cache/p1.jpg'],
@@ -16,14 +28,11 @@ it.each([
   expect(fileAddress(uri)).toBe(expected);
 });
 
-it('opens the sheet with every file as a JPEG, the note as the message, and a closed sheet as no failure', async () => {
+it('gives the sheet every file as a JPEG and the note as the message', async () => {
   await sharePrepared({ uris: ['file:///c/p1.jpg', '/c/p2.jpg'], note: 'qapıda' });
-  expect(open).toHaveBeenCalledWith({
-    urls: ['file:///c/p1.jpg', 'file:///c/p2.jpg'],
-    type: 'image/jpeg',
-    message: 'qapıda',
-    failOnCancel: false,
-  });
+  expect(open).toHaveBeenCalledWith(
+    expect.objectContaining({ urls: ['file:///c/p1.jpg', 'file:///c/p2.jpg'], type: 'image/jpeg', message: 'qapıda' }),
+  );
 });
 
 it('sends no message for an empty note', async () => {
@@ -31,9 +40,13 @@ it('sends no message for an empty note', async () => {
   expect(open.mock.calls[0][0]).not.toHaveProperty('message');
 });
 
-it('takes a closed sheet reported as an error for no failure, and passes the sheet’s own failures on', async () => {
-  open.mockRejectedValueOnce(new Error('User did not share'));
+it('takes a sheet closed without sharing for no failure', async () => {
+  // Catches a dismissed answer taken for a failure, which the earlier double never gave.
+  userClosesTheSheet();
   await expect(sharePrepared({ uris: ['file:///c/p1.jpg'], note: '' })).resolves.toBeUndefined();
+});
+
+it('passes the sheet’s own failures on', async () => {
   open.mockRejectedValueOnce(new Error('No app can share these files'));
   await expect(sharePrepared({ uris: ['file:///c/p1.jpg'], note: '' })).rejects.toThrow('No app can share these files');
 });

@@ -1,3 +1,4 @@
+import '@/testing/earlyLoads';
 import { Alert } from 'react-native';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { dateLabel, todayKey } from '@/core/dates';

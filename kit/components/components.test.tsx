@@ -1,3 +1,4 @@
+import '@/testing/earlyLoads';
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';

@@ -1,3 +1,4 @@
+import '@/testing/earlyLoads';
 import { act, renderHook } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { responsiveLayout, useResponsiveLayout } from './useResponsiveLayout';

@@ -1,3 +1,4 @@
+import '@/testing/earlyLoads';
 import { createRef } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextInput } from 'react-native';

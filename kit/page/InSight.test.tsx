@@ -1,3 +1,4 @@
+import '@/testing/earlyLoads';
 import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { InSight } from './InSight';

@@ -1,3 +1,4 @@
+import '@/testing/earlyLoads';
 import { router, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text, TextInput } from 'react-native';

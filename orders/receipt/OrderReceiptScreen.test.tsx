@@ -1,3 +1,4 @@
+import '@/testing/earlyLoads';
 import { router } from 'expo-router';
 import { AppState } from 'react-native';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';

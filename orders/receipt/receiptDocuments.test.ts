@@ -85,6 +85,13 @@ describe('the receipt page', () => {
     expect(html).not.toContain('<Jerry>');
   });
 
+  it.each([['productCode'], ['productTypeName'], ['partyNumber']])("escapes a line's %s", (field) => {
+    // Catches a cell whose escape is dropped: a line's text would put markup into the page.
+    const html = createOrderReceiptHtml(makeReceipt({ items: [receiptItem(1, { [field]: MARKED_NAME })] }));
+    expect(html).toContain('Tom &amp; &lt;Jerry&gt; &quot;Ulduz&quot; O&#039;Neil');
+    expect(html).not.toContain('<Jerry>');
+  });
+
   it('escapes "&" first, so an escape that is already there is shown as typed', () => {
     expect(escapeHtml('&lt;')).toBe('&amp;lt;');
   });

@@ -1,3 +1,4 @@
+import '@/testing/earlyLoads';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { deferred } from '@/testing/deferred';

@@ -52,6 +52,19 @@ describe('the derived flags', () => {
     expect(detailFlags(record, null, [], noCodeRule).codeProblem).toBeNull();
   });
 
+  it.each([
+    ['Pending', true, false, ReturnStatus.Pending, false],
+    ['Submitted', false, true, ReturnStatus.Submitted, false],
+    ['Completed', false, false, ReturnStatus.Completed, false],
+    ['Cancelled', false, false, ReturnStatus.Cancelled, false],
+    // Catches a deleted return that still offers "Menecerə göndər" or the review.
+    ['deleted while Pending', false, false, ReturnStatus.Pending, true],
+    ['deleted while Submitted', false, false, ReturnStatus.Submitted, true],
+  ])('%s: the send block %p, the review block %p', (_case, showSend, showReview, status, isDeleted) => {
+    const flags = detailFlags(makeReturn(1, { status, isDeleted }), { role: UserRole.Manager }, [], noCodeRule);
+    expect({ showSend: flags.showSend, showReview: flags.showReview }).toEqual({ showSend, showReview });
+  });
+
   it('nobody signed in changes nothing', () => {
     expect(detailFlags(makeReturn(1, { status: ReturnStatus.Pending }), null, [], noCodeRule).changeable).toBe(false);
   });

@@ -1,3 +1,4 @@
+import '@/testing/earlyLoads';
 import { Alert, Pressable, Text } from 'react-native';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { router, Stack, useLocalSearchParams } from 'expo-router';

@@ -1,3 +1,4 @@
+import '@/testing/earlyLoads';
 import { Alert, AppState, Pressable, Text, TextInput } from 'react-native';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { router, useLocalSearchParams } from 'expo-router';

@@ -1,3 +1,4 @@
+import '@/testing/earlyLoads';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { colors } from '@/core/ui/theme';

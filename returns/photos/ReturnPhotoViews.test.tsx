@@ -1,5 +1,6 @@
+import '@/testing/earlyLoads';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, Modal } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthProvider, useAuth } from '@/core/session/AuthContext';
 import { appSession } from '@/core/session/session';
@@ -144,6 +145,9 @@ describe('the gallery', () => {
     await settle();
     fireEvent.press(screen.getByText('✕ Bağla'));
     expect(onClose).toHaveBeenCalledTimes(1);
+    // The system back reaches a full-screen modal as its close request.
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(onClose).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,3 +1,4 @@
+import '@/testing/earlyLoads';
 import { act, renderHook } from '@testing-library/react-native';
 import * as drafts from '@/core/storage/drafts';
 import { deferred, type Deferred } from '@/testing/deferred';
@@ -84,12 +85,15 @@ let session: ReturnType<typeof fakeSession>;
 let server: ReturnType<typeof uploadServer>;
 let dropDraftPhotos: jest.Mock;
 
-/** A queue as the app builds it, over the draft files of this test; a second call is a new app run. */
-function startQueue(): PhotoUploadQueue {
+/**
+ * A queue as the app builds it, over the draft files of this test; a second call is a new app run.
+ * `loadDraft` stands in for the file read (to hold it back).
+ */
+function startQueue(loadDraft: typeof drafts.loadDraft = drafts.loadDraft): PhotoUploadQueue {
   const queue = createPhotoUploadQueue({
     session,
     upload: (token, returnId, photo) => uploadProductReturnPhoto(token, returnId, photo, server.dependencies),
-    store: { ...drafts, dropDraftPhotos },
+    store: { ...drafts, loadDraft, dropDraftPhotos },
     now: () => Date.now(),
   });
   queue.follow();
@@ -418,7 +422,8 @@ describe('kept on the phone', () => {
     expect(jobs(second)).toEqual([expect.objectContaining({ id: 'op-1', status: 'failed', error: FILE_MISSING })]);
   });
 
-  it('merges the file after the jobs taken before it was read, and writes both', async () => {
+  /** The file of an earlier run: one failed job, op-1. */
+  function saveFailedJob() {
     mockedFiles().set(
       queueFile('user-a'),
       JSON.stringify({
@@ -428,11 +433,32 @@ describe('kept on the phone', () => {
         jobs: [{ ...photo(1), id: 'op-1', returnId: RETURN_A, userId: 'user-a', status: 'failed', attempts: 3, error: 'köhnə' }],
       }),
     );
+  }
+
+  it('merges the file after the jobs taken before it was read, and writes both', async () => {
+    saveFailedJob();
     server.replies.push('hold');
     const queue = startQueue();
     queue.enqueuePhoto(RETURN_A, photo(2));
     await settle();
     expect(statuses(queue)).toEqual(['op-2:uploading', 'op-1:failed']);
+    expect(storedJobs('user-a')?.jobs.map((job) => job.id)).toEqual(['op-2', 'op-1']);
+  });
+
+  it('writes nothing over the file while it is still being read', async () => {
+    // Regression: a photo taken during the read rewrote the file with itself alone, losing op-1 had the app ended then.
+    saveFailedJob();
+    const read = deferred();
+    server.replies.push('hold');
+    const queue = startQueue(async (kind, userId) => {
+      await read.promise;
+      return drafts.loadDraft(kind, userId);
+    });
+    queue.enqueuePhoto(RETURN_A, photo(2));
+    await settle();
+    expect(storedJobs('user-a')?.jobs.map((job) => job.id)).toEqual(['op-1']);
+    read.resolve();
+    await settle();
     expect(storedJobs('user-a')?.jobs.map((job) => job.id)).toEqual(['op-2', 'op-1']);
   });
 

@@ -1,9 +1,3 @@
-import { useEffect } from 'react';
-import { AppStackLayout } from '@/core/shell/AppStackLayout';
-import { startPhotoQueue } from '@/returns/photos/photoUploadQueue';
+import { signedInRoute } from '@/signedIn/signedInArea';
 
-export default function Layout() {
-  // The return photo queue follows the signed-in user from here, whichever screen opens first.
-  useEffect(() => startPhotoQueue(), []);
-  return <AppStackLayout />;
-}
+export default signedInRoute('SignedInStack');

@@ -1,4 +1,3 @@
-import { lazyScreen } from '@/core/ui/lazyScreen';
+import { signedInRoute } from '@/signedIn/signedInArea';
 
-// Opened from another screen: its code loads with the route.
-export default lazyScreen(() => import('@/admin/settings/AppSettingsScreen').then((module) => module.AppSettingsScreen));
+export default signedInRoute('AppSettingsScreen');

@@ -1,3 +1,4 @@
-import { lazyScreen } from '@/core/ui/lazyScreen';
+import { signedInRoute } from '@/signedIn/signedInArea';
 
-export default lazyScreen(() => import('@/admin/AttendanceScreen').then((module) => module.AttendanceScreen));
+// Only the switched-on build opens this route.
+export default signedInRoute('AttendanceScreen');

@@ -1,8 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
-import { lazyScreen } from '@/core/ui/lazyScreen';
+import { signedInRoute } from '@/signedIn/signedInArea';
 
-// Opened from another screen or a notification: its code loads with the route.
-const HandoversScreen = lazyScreen(() => import('@/handovers/day/HandoversScreen').then((module) => module.HandoversScreen));
+// Opened from another screen or a notification.
+const HandoversScreen = signedInRoute('HandoversScreen');
 
 export default function Route() {
   const { date, focus } = useLocalSearchParams<{ date?: string | string[]; focus?: string | string[] }>();

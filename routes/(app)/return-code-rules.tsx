@@ -1,4 +1,3 @@
-import { lazyScreen } from '@/core/ui/lazyScreen';
+import { signedInRoute } from '@/signedIn/signedInArea';
 
-// Opened from another screen: its code loads with the route.
-export default lazyScreen(() => import('@/returns/ReturnCodeRulesScreen').then((module) => module.ReturnCodeRulesScreen));
+export default signedInRoute('ReturnCodeRulesScreen');

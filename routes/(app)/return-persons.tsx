@@ -1,3 +1,4 @@
-import { lazyScreen } from '@/core/ui/lazyScreen';
+import { signedInRoute } from '@/signedIn/signedInArea';
 
-export default lazyScreen(() => import('@/returns/ReturnPersonsScreen').then((module) => module.ReturnPersonsScreen));
+// No build opens this route while its switch is off.
+export default signedInRoute('ReturnPersonsScreen');

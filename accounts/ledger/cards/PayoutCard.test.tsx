@@ -1,3 +1,4 @@
+import '@/testing/earlyLoads';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { json, route, type RecordedRequest } from '@/testing/fakeServer';
 import { CUSTOMER_ID, installFakeServer, makeDetails, renderInPage, signInAs } from '../../../testing/detailTestHarness';

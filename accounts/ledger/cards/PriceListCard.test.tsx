@@ -1,3 +1,4 @@
+import '@/testing/earlyLoads';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { deferred } from '@/testing/deferred';
 import { json, route } from '@/testing/fakeServer';

@@ -1,3 +1,4 @@
+import '@/testing/earlyLoads';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { UserRole } from '@/core/permissions';
 import { json, route } from '@/testing/fakeServer';

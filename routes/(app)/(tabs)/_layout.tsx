@@ -1,12 +1,3 @@
-import { MainTabsLayout, type HandoverDraftBinding } from '@/core/shell/MainTabsLayout';
-import { captureForDraft, handoverDraft } from '@/handovers/handoverDraft';
+import { signedInRoute } from '@/signedIn/signedInArea';
 
-const handoverDraftBinding: HandoverDraftBinding = {
-  attach: (userId) => handoverDraft.attach(userId),
-  photoCount: () => handoverDraft.get().photos.length,
-  captureFirstPhoto: () => captureForDraft(),
-};
-
-export default function Layout() {
-  return <MainTabsLayout handoverDraft={handoverDraftBinding} />;
-}
+export default signedInRoute('SignedInTabs');

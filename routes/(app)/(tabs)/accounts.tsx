@@ -1,5 +1,3 @@
-import { AccountHomeScreen } from '@/accounts/day/AccountHomeScreen';
+import { signedInRoute } from '@/signedIn/signedInArea';
 
-export default function Route() {
-  return <AccountHomeScreen />;
-}
+export default signedInRoute('AccountHomeScreen');

@@ -1,4 +1,3 @@
-import { lazyScreen } from '@/core/ui/lazyScreen';
+import { signedInRoute } from '@/signedIn/signedInArea';
 
-// Not the first tab of any role: its code loads when the tab is first shown.
-export default lazyScreen(() => import('@/handovers/tab/HandoverTab').then((module) => module.HandoverTab));
+export default signedInRoute('HandoverTab');

@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/core/ui/lazyScreen';
+import { signedInRoute } from '@/signedIn/signedInArea';
 
-// Loads with the tab, which only the switched-on build shows.
-export default lazyScreen(() => import('@/orders/OrdersScreen').then((module) => module.OrdersScreen));
+// Only the switched-on build shows this tab.
+export default signedInRoute('OrdersScreen');

@@ -1,5 +1,3 @@
-import { ProfileScreen } from '@/core/shell/ProfileScreen';
+import { signedInRoute } from '@/signedIn/signedInArea';
 
-export default function Route() {
-  return <ProfileScreen />;
-}
+export default signedInRoute('ProfileScreen');

@@ -1,5 +1,3 @@
-import { ReturnsScreen } from '@/returns/list/ReturnsScreen';
+import { signedInRoute } from '@/signedIn/signedInArea';
 
-export default function Route() {
-  return <ReturnsScreen />;
-}
+export default signedInRoute('ReturnsScreen');

@@ -1,5 +1,3 @@
-import { SearchScreen } from '@/returns/list/SearchScreen';
+import { signedInRoute } from '@/signedIn/signedInArea';
 
-export default function Route() {
-  return <SearchScreen />;
-}
+export default signedInRoute('SearchScreen');

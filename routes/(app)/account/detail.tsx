@@ -1,4 +1,3 @@
-import { lazyScreen } from '@/core/ui/lazyScreen';
+import { signedInRoute } from '@/signedIn/signedInArea';
 
-// Opened from another screen: its code loads with the route.
-export default lazyScreen(() => import('@/accounts/ledger/CustomerDetailScreen').then((module) => module.CustomerDetailScreen));
+export default signedInRoute('CustomerDetailScreen');

@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/core/ui/lazyScreen';
+import { signedInRoute } from '@/signedIn/signedInArea';
 
-// Loads with the route, which only the switched-on build opens.
-export default lazyScreen(() => import('@/orders/create/CreateOrderScreen').then((module) => module.CreateOrderScreen));
+// Only the switched-on build opens this route.
+export default signedInRoute('CreateOrderScreen');

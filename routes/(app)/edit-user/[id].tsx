@@ -1,4 +1,3 @@
-import { lazyScreen } from '@/core/ui/lazyScreen';
+import { signedInRoute } from '@/signedIn/signedInArea';
 
-// Opened from another screen: its code loads with the route.
-export default lazyScreen(() => import('@/admin/users/EditUserScreen').then((module) => module.EditUserScreen));
+export default signedInRoute('EditUserScreen');

@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/core/ui/lazyScreen';
+import { signedInRoute } from '@/signedIn/signedInArea';
 
-// Loads with the route, which only the switched-on build opens; the web build has a twin of its own.
-export default lazyScreen(() => import('@/orders/receipt/OrderReceiptScreen').then((module) => module.OrderReceiptScreen));
+// Only the switched-on build opens this route; the web build has a twin of its own.
+export default signedInRoute('OrderReceiptScreen');

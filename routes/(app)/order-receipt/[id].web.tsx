@@ -1,5 +1,4 @@
-import { DisabledOrderReceiptWebScreen } from '@/orders/DisabledOrderReceiptWebScreen';
+import { signedInRoute } from '@/signedIn/signedInArea';
 
-export default function Route() {
-  return <DisabledOrderReceiptWebScreen />;
-}
+// The web build prints no receipts.
+export default signedInRoute('DisabledOrderReceiptWebScreen');
