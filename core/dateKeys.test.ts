@@ -24,7 +24,7 @@ it('runs in the zone the run asked for', () => {
 
 /** Run in a process of its own whose zone is ten hours behind UTC: the days, a day's instants and the picker's round trip. */
 const FAR_ZONE_PROBE = `
-const keys = require('./orders/dateKeys.ts');
+const keys = require('./core/dateKeys.ts');
 const opened = ['2026-12-17', '2026-03-29', '2026-10-25'].map((key) => keys.dateKeyToPickerDate(key));
 process.stdout.write(JSON.stringify({
   offsetMinutes: new Date(${NOW}).getTimezoneOffset(),

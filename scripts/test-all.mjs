@@ -8,7 +8,7 @@ import { closeSync, existsSync, mkdirSync, openSync, readFileSync, rmSync } from
 
 const env = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
 /** The tests whose rules depend on the phone's time zone. */
-const FAR_ZONE_TESTS = 'orders/|admin/[aA]ttendance';
+const FAR_ZONE_TESTS = 'orders/|admin/[aA]ttendance|core/dateKeys';
 mkdirSync('.artifacts', { recursive: true });
 
 const steps = [
