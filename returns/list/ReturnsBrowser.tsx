@@ -24,7 +24,7 @@ import { CustomerPickerModal } from '@/customers/CustomerPickerModal';
 import type { Customer } from '@/customers/customersApi';
 import { ProductType, ReturnStatus, totalQuantity, type ProductReturn } from '../returnRecords';
 import { getProductReturns } from '../returnsApi';
-import { AccountDateInput } from './AccountDateInput';
+import { AccountDateInput } from '@/kit/inputs/AccountDateInput';
 import { browserQuery, nextPageNumber, type BrowserFilters, type KindFilter, type StatusFilter } from './browserQuery';
 import { ROW_GAP } from './cardLayout';
 import { CodeSearchField } from './CodeSearchField';
