@@ -1,5 +1,3 @@
-import { Keyboard } from 'react-native';
-
 import type { AlertButton, ConfirmOptions } from './alert';
 
 export type { AlertButton, ConfirmOptions };
@@ -50,9 +48,12 @@ export function confirmAction({ title, message, confirmText, destructive, onConf
   ]);
 }
 
-export function dismissKeyboard(): void {
-  Keyboard.dismiss();
-}
+/**
+ * The browser keeps its own keyboard: leaving the focus where it is keeps the next keys in the box
+ * (a blur would drop the focus to the page, where typed keys go nowhere). A return key that only
+ * closes the phone's keyboard moves on to the next box instead (see typing.web.ts).
+ */
+export function dismissKeyboard(): void {}
 
 /** For AlertHost: the alert on screen (the oldest one waiting), or null. */
 export function currentAlert(): QueuedAlert | null {
