@@ -58,7 +58,9 @@ export function AuthenticatedProductReturnPhoto({ accessToken, productReturnId, 
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="imagebutton"
+      // A button on every platform: the browser knows no "image button" and would leave the label
+      // on an element without a role.
+      accessibilityRole="button"
       accessibilityLabel={failed ? 'Şəkli yenidən aç' : 'Şəkli böyük aç'}
       onPress={press}
       style={({ pressed }) => [styles.box, pressed ? styles.pressed : null]}
