@@ -1,6 +1,6 @@
-import { ApiError, authApi, type AuthSession } from './authApi';
+import { ApiError, authApi, FAILED_TEXT, type AuthSession } from './authApi';
 import { clearAuthSession, getAuthSession, saveAuthSession } from './sessionStorage';
-import { provideSessionTokens } from '../http/authenticatedFetch';
+import { NO_SESSION_TEXT, provideSessionTokens } from '../http/authenticatedFetch';
 
 export interface SessionDependencies {
   load(): Promise<AuthSession | null>;
@@ -20,6 +20,15 @@ export type SessionListener = (session: AuthSession | null) => void;
 const EXPIRY_MARGIN_MS = 60_000;
 
 /**
+ * Why the server ended the session, as the login screen tells it: the refusal's own text when the
+ * server gave one, else "Sessiya bitib. Yenidən daxil olun.".
+ */
+export function endedSessionText(refusal: unknown): string {
+  const own = refusal instanceof Error ? refusal.message.trim() : '';
+  return own !== '' && own !== FAILED_TEXT ? own : NO_SESSION_TEXT;
+}
+
+/**
  * Owns the one signed-in session. Every piece of work notes `version` when it starts; a sign-in,
  * a sign-out or a refused refresh raises it, and work that finishes after that changes nothing.
  * Storage writes run strictly one after the other.
@@ -34,6 +43,8 @@ export class SessionManager {
   private readonly listeners = new Set<SessionListener>();
   /** A refreshed session the store refused; written again with the next chance. */
   private unsaved: AuthSession | null = null;
+  /** Why the server ended the last session, until the login screen has told it. */
+  private endNotice: string | null = null;
 
   constructor(private readonly dependencies: SessionDependencies) {}
 
@@ -74,6 +85,7 @@ export class SessionManager {
     this.version += 1;
     const noted = this.version;
     this.unsaved = null;
+    this.endNotice = null;
     await this.persist(() => this.dependencies.save(session));
     if (this.version === noted) this.publish(session);
     this.restoration = Promise.resolve();
@@ -103,6 +115,7 @@ export class SessionManager {
         if (this.version === noted && this.dependencies.invalid(error)) {
           this.version += 1;
           this.unsaved = null;
+          this.endNotice = endedSessionText(error);
           this.publish(null);
           await this.persist(() => this.dependencies.clear()).catch(() => undefined);
         }
@@ -142,6 +155,8 @@ export class SessionManager {
     const flight = this.refreshFlight;
     this.version += 1;
     this.unsaved = null;
+    // A person's own sign-out needs no word on the login screen.
+    this.endNotice = null;
     this.publish(null);
     let clearError: unknown = null;
     try {
@@ -160,6 +175,13 @@ export class SessionManager {
     }
     if (refreshToken) await this.dependencies.revoke(refreshToken);
     if (clearError) throw clearError;
+  }
+
+  /** Why the server ended the session, once: the next call gives null until it ends another. */
+  takeEndNotice(): string | null {
+    const notice = this.endNotice;
+    this.endNotice = null;
+    return notice;
   }
 
   private retryUnsavedWrite(): void {
