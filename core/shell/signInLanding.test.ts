@@ -56,7 +56,8 @@ describe('where the tab bar goes when it first shows', () => {
     ['a stored session opened at "/", to the first tab', opening({}), admin, RETURNS],
     // Regression: a reload of the admin home landed on "Vazvrad".
     ['a reload of the admin home by an Admin: it stays there', opening({ reloaded: true }), admin, '/?home=1'],
-    ['a back step to the admin home: it stays', opening({ adminHomeAsked: true }), admin, null],
+    ['a back step to the admin home: it stays there', opening({ adminHomeAsked: true }), admin, '/?home=1'],
+    ['the admin home’s own address opened: it stays there', opening({ asked: '/?home=1' }), admin, '/?home=1'],
     ['a reload of "/" by one without the admin home, to the first tab', opening({ reloaded: true }), driver, ACCOUNTS],
     ['a stored session opened at another address: it stays', opening({ openedAt: '/handovers', reloaded: true }), manager, null],
   ])('%s', (_case, open, session, landing) => {

@@ -75,16 +75,15 @@ export interface Opening {
  * Where the tab bar goes when it first shows, or null to stay. A sign-in lands as
  * `signInLanding` says (it arrives at "/", the login screen's address). A stored session opens
  * where the app was opened, except at "/": there the role's first tab, unless the admin home
- * itself was meant and the user holds it. A back step to it has named it already; a reload of it
- * must name it, since the router reads a bare "/" as the login screen's address and falls back to
+ * itself was meant (a reload of it, a back step to it, its address opened) and the user holds it. It is named again:
+ * the router reads the address of a page loaded at "/" as the login screen's and falls back to
  * the first tab.
  */
 export function landingOnOpen({ signedIn, asked, openedAt, reloaded, adminHomeAsked }: Opening, session: Subject): string | null {
   if (signedIn) return signInLanding(asked, session);
   if (openedAt !== '/') return null;
   if (!can(session, 'admin.panel')) return firstTabRoute(session);
-  if (adminHomeAsked) return null;
-  return reloaded ? ADMIN_HOME : firstTabRoute(session);
+  return reloaded || adminHomeAsked || asked === ADMIN_HOME ? ADMIN_HOME : firstTabRoute(session);
 }
 
 let asked = startAddress.address;
