@@ -5,7 +5,7 @@ it.each([
   [OrderStatus.Created, 'Yeni', colors.primary],
   [OrderStatus.InPreparation, 'Hazırlanır', colors.warning],
   [OrderStatus.ReadyForDelivery, 'Hazırdır', colors.success],
-  [OrderStatus.Cancelled, 'Ləğv edilib', colors.danger],
+  [OrderStatus.Cancelled, 'Ləğv edilib', colors.dangerText],
 ])('status %i shows the badge %j', (status, shortLabel, color) => {
   expect(getOrderStatusInfo(status)).toMatchObject({ shortLabel, color });
 });

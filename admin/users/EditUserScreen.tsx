@@ -412,7 +412,7 @@ const styles = StyleSheet.create({
     borderColor: colors.danger,
     backgroundColor: colors.surface,
   },
-  deleteText: { fontSize: fontSize.md, fontWeight: '700', color: colors.danger },
+  deleteText: { fontSize: fontSize.md, fontWeight: '700', color: colors.dangerText },
   pressed: { opacity: 0.7 },
   dimmed: { opacity: 0.5 },
 });

@@ -265,7 +265,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.dangerSoft,
   },
-  errorText: { flex: 1, fontSize: fontSize.sm, color: colors.danger },
+  errorText: { flex: 1, fontSize: fontSize.sm, color: colors.dangerText },
   endedBox: {
     marginTop: spacing.sm,
     flexDirection: 'row',

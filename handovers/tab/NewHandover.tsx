@@ -318,8 +318,8 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.text,
   },
-  error: { fontSize: 15, color: colors.danger },
+  error: { fontSize: 15, color: colors.dangerText },
   hint: { fontSize: 14, color: colors.textSecondary, textAlign: 'center' },
   resetLink: { alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 12 },
-  resetText: { fontSize: 15, fontWeight: '700', color: colors.danger },
+  resetText: { fontSize: 15, fontWeight: '700', color: colors.dangerText },
 });

@@ -351,7 +351,7 @@ const styles = StyleSheet.create({
   customerEmpty: { color: colors.textLight, fontWeight: '400' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   count: { fontSize: 14, color: colors.textSecondary },
-  error: { fontSize: 15, fontWeight: '600', color: colors.danger },
+  error: { fontSize: 15, fontWeight: '600', color: colors.dangerText },
   columns: { gap: ROW_GAP },
   cell: { paddingBottom: ROW_GAP },
   emptyBox: { paddingVertical: 40, alignItems: 'center' },

@@ -91,6 +91,6 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   image: { width: THUMBNAIL_WIDTH, height: THUMBNAIL_HEIGHT },
-  failed: { color: colors.danger, fontSize: 14, fontWeight: '600', textAlign: 'center', paddingHorizontal: 16 },
+  failed: { color: colors.dangerText, fontSize: 14, fontWeight: '600', textAlign: 'center', paddingHorizontal: 16 },
   pressed: { opacity: 0.8 },
 });
