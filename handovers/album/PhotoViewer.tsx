@@ -105,6 +105,8 @@ function ViewerPages({ count, load, start, onClose }: { count: number; load: Pho
       </View>
       <FlatList
         ref={pager}
+        // The browser reaches a scrolling region by the keyboard only when it takes the focus.
+        focusable
         testID="photo-viewer-pager"
         data={pages}
         keyExtractor={String}
