@@ -4,6 +4,10 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { errorText } from '@/kit/errorText';
+import { Notice } from '@/kit/components/Notice';
+import { InSight } from '@/kit/page/InSight';
+import { ScrollIntoViewContext } from '@/kit/page/scrollIntoView';
+import { useScrollIntoView } from '@/kit/page/useScrollIntoView';
 import { KeyboardAwareScroll } from '@/core/ui/KeyboardAwareScroll';
 import { CentredNotice, PageHeader, PrimaryButton, formStyles } from '@/kit/formParts';
 import { can, rolePermissionDefaults, UserRole } from '@/core/permissions';
@@ -15,7 +19,7 @@ import { useAppToast } from '@/core/ui/ToastContext';
 import { FormField, FormInput, PasswordPair } from './FormField';
 import { PermissionChecklist } from './PermissionChecklist';
 import { RoleCard } from './RoleCard';
-import { offeredRoles, toUsername, validateForm } from './userRules';
+import { offeredRoles, refusedField, toUsername, validateForm, type FormProblem, type UserField } from './userRules';
 import { createUser } from './usersApi';
 
 const CREATE_FAILED_TEXT = 'Gözlənilməz xəta baş verdi.';
@@ -37,6 +41,11 @@ export function CreateUserScreen() {
   const [role, setRole] = useState<number>(UserRole.WarehouseWorker);
   const [permissions, setPermissions] = useState<string[]>(() => rolePermissionDefaults(UserRole.WarehouseWorker));
   const [creating, setCreating] = useState(false);
+  // The last refusal, in sight: at the field it names (marked), else above the button. Its key
+  // rises with every refusal, so the same one shown twice is brought into sight twice.
+  const [refusal, setRefusal] = useState<(FormProblem & { key: number }) | null>(null);
+  // The toast that answers a press stands at the bottom: what is brought into sight stays above it.
+  const { scroller, onScroll, scrollIntoView } = useScrollIntoView(true);
   const creatingNow = useRef(false);
   const shown = useRef(true);
 
@@ -47,24 +56,39 @@ export function CreateUserScreen() {
     [],
   );
 
+  function refuse(problem: FormProblem) {
+    setRefusal((previous) => ({ ...problem, key: (previous?.key ?? 0) + 1 }));
+  }
+  const errorOf = (field: UserField) => (refusal?.field === field ? refusal.message : undefined);
+  const revealOf = (...fields: (UserField | null)[]) => (refusal && fields.includes(refusal.field) ? refusal.key : 0);
+  /** A change of the field a refusal names takes its mark away. */
+  const edit = (field: UserField, set: (text: string) => void) => (text: string) => {
+    set(text);
+    setRefusal((previous) => (previous?.field === field ? null : previous));
+  };
+
   /** Also on the card already chosen: a press always starts the role's own list afresh. */
   function chooseRole(value: number) {
     setRole(value);
     setPermissions(rolePermissionDefaults(value));
+    setRefusal((previous) => (previous?.field === 'role' ? null : previous));
   }
 
   async function handleCreateUser() {
     if (creatingNow.current) return;
     const problem = validateForm({ fullName, username, password, confirmation, role }, offered);
     if (problem) {
-      showToast({ variant: 'warning', title: 'Məlumatları yoxla', message: problem });
+      refuse(problem);
+      showToast({ variant: 'warning', title: 'Məlumatları yoxla', message: problem.message });
       return;
     }
     if (!token || !mayManage) {
+      refuse({ field: null, message: 'İstifadəçi yaratmaq icazəniz yoxdur.' });
       showToast({ variant: 'error', title: 'İcazə yoxdur', message: 'İstifadəçi yaratmaq icazəniz yoxdur.' });
       return;
     }
     creatingNow.current = true;
+    setRefusal(null);
     setCreating(true);
     try {
       const created = await createUser(token, {
@@ -83,7 +107,9 @@ export function CreateUserScreen() {
       // never a second list in the history.
       router.dismissTo('/users');
     } catch (failure) {
-      showToast({ variant: 'error', title: 'İşçi yaradılmadı', message: errorText(failure, CREATE_FAILED_TEXT) });
+      const message = errorText(failure, CREATE_FAILED_TEXT);
+      if (shown.current) refuse({ field: refusedField(failure), message });
+      showToast({ variant: 'error', title: 'İşçi yaradılmadı', message });
     } finally {
       creatingNow.current = false;
       if (shown.current) setCreating(false);
@@ -107,72 +133,103 @@ export function CreateUserScreen() {
 
   return (
     <SafeAreaView style={formStyles.page} edges={['top', 'left', 'right']} testID="create-user-screen">
-      <KeyboardAwareScroll contentContainerStyle={formStyles.content}>
-        <PageHeader caption="ADMİN PANELİ" title="Yeni işçi" backLabel="Geri qayıt" backDisabled={creating} onBack={() => goBack()} />
-        <View style={styles.banner}>
-          <Ionicons name="person-add-outline" size={24} color={colors.primary} />
-          <View style={styles.bannerTexts}>
-            <Text style={styles.bannerTitle}>Yeni hesab</Text>
-            <Text style={styles.bannerText}>İşçi bu istifadəçi adı və şifrə ilə tətbiqə daxil olacaq.</Text>
+      <ScrollIntoViewContext.Provider value={scrollIntoView}>
+        <KeyboardAwareScroll
+          ref={scroller}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          contentContainerStyle={[formStyles.content, styles.toastRoom]}
+        >
+          <PageHeader caption="ADMİN PANELİ" title="Yeni işçi" backLabel="Geri qayıt" backDisabled={creating} onBack={() => goBack()} />
+          <View style={styles.banner}>
+            <Ionicons name="person-add-outline" size={24} color={colors.primary} />
+            <View style={styles.bannerTexts}>
+              <Text style={styles.bannerTitle}>Yeni hesab</Text>
+              <Text style={styles.bannerText}>İşçi bu istifadəçi adı və şifrə ilə tətbiqə daxil olacaq.</Text>
+            </View>
           </View>
-        </View>
-        <View style={formStyles.card}>
-          <FormField icon="person-outline" label="Ad və soyad">
-            <FormInput
-              testID="new-user-fullname"
-              placeholder="Məsələn: Kuvo Zelkanov"
-              value={fullName}
-              onChangeText={setFullName}
-              autoCapitalize="words"
-              returnKeyType="next"
-              onSubmitEditing={dismissKeyboard}
-              editable={!creating}
+          <View style={formStyles.card}>
+            <InSight revealKey={revealOf('fullName')}>
+              <FormField icon="person-outline" label="Ad və soyad" error={errorOf('fullName')} errorTestID="new-user-fullname-error">
+                <FormInput
+                  testID="new-user-fullname"
+                  faulty={errorOf('fullName') !== undefined}
+                  placeholder="Məsələn: Kuvo Zelkanov"
+                  value={fullName}
+                  onChangeText={edit('fullName', setFullName)}
+                  autoCapitalize="words"
+                  returnKeyType="next"
+                  onSubmitEditing={dismissKeyboard}
+                  editable={!creating}
+                />
+              </FormField>
+            </InSight>
+            <InSight revealKey={revealOf('username')}>
+              <FormField icon="at-outline" label="İstifadəçi adı" error={errorOf('username')} errorTestID="new-user-username-error">
+                <FormInput
+                  testID="new-user-username"
+                  faulty={errorOf('username') !== undefined}
+                  placeholder="Məsələn: kuvoz"
+                  value={username}
+                  onChangeText={edit('username', setUsername)}
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  returnKeyType="next"
+                  onSubmitEditing={dismissKeyboard}
+                  editable={!creating}
+                />
+              </FormField>
+            </InSight>
+            <InSight revealKey={revealOf('password', 'confirmation')}>
+              <PasswordPair
+                labels={['Şifrə', 'Şifrəni təkrarla']}
+                icons={['key-outline', 'checkmark-circle-outline']}
+                testIDs={['new-user-password', 'new-user-confirmation']}
+                password={password}
+                confirmation={confirmation}
+                onChangePassword={edit('password', setPassword)}
+                onChangeConfirmation={edit('confirmation', setConfirmation)}
+                editable={!creating}
+                firstReturnKey="next"
+                errors={[errorOf('password'), errorOf('confirmation')]}
+              />
+            </InSight>
+          </View>
+          <InSight revealKey={revealOf('role')}>
+            <View style={styles.section}>
+              <Text style={styles.sectionTitle}>İşçinin vəzifəsi</Text>
+              <Text style={styles.sectionText}>İşçinin sistemdə hansı əməliyyatları edə biləcəyini seç.</Text>
+              {offered.map((option) => (
+                <RoleCard key={option.value} option={option} selected={option.value === role} onPress={() => chooseRole(option.value)} />
+              ))}
+              {errorOf('role') ? (
+                <Notice tone="error" testID="create-user-role-error">
+                  {errorOf('role')}
+                </Notice>
+              ) : null}
+            </View>
+          </InSight>
+          <View style={formStyles.card}>
+            <PermissionChecklist role={role} value={permissions} onChange={setPermissions} disabled={creating} />
+          </View>
+          {/* A refusal that names no field stands over the button it answers, both in sight. */}
+          <InSight revealKey={revealOf(null)}>
+            {refusal && refusal.field === null ? (
+              <Notice tone="error" testID="create-user-error">
+                {refusal.message}
+              </Notice>
+            ) : null}
+            <PrimaryButton
+              testID="create-user-submit"
+              label="İşçini yarat"
+              busyLabel="İşçi yaradılır..."
+              icon="person-add-outline"
+              busy={creating}
+              onPress={handleCreateUser}
             />
-          </FormField>
-          <FormField icon="at-outline" label="İstifadəçi adı">
-            <FormInput
-              testID="new-user-username"
-              placeholder="Məsələn: kuvoz"
-              value={username}
-              onChangeText={setUsername}
-              autoCapitalize="none"
-              autoCorrect={false}
-              returnKeyType="next"
-              onSubmitEditing={dismissKeyboard}
-              editable={!creating}
-            />
-          </FormField>
-          <PasswordPair
-            labels={['Şifrə', 'Şifrəni təkrarla']}
-            icons={['key-outline', 'checkmark-circle-outline']}
-            testIDs={['new-user-password', 'new-user-confirmation']}
-            password={password}
-            confirmation={confirmation}
-            onChangePassword={setPassword}
-            onChangeConfirmation={setConfirmation}
-            editable={!creating}
-            firstReturnKey="next"
-          />
-        </View>
-        <View style={styles.section}>
-          <Text style={styles.sectionTitle}>İşçinin vəzifəsi</Text>
-          <Text style={styles.sectionText}>İşçinin sistemdə hansı əməliyyatları edə biləcəyini seç.</Text>
-          {offered.map((option) => (
-            <RoleCard key={option.value} option={option} selected={option.value === role} onPress={() => chooseRole(option.value)} />
-          ))}
-        </View>
-        <View style={formStyles.card}>
-          <PermissionChecklist role={role} value={permissions} onChange={setPermissions} disabled={creating} />
-        </View>
-        <PrimaryButton
-          testID="create-user-submit"
-          label="İşçini yarat"
-          busyLabel="İşçi yaradılır..."
-          icon="person-add-outline"
-          busy={creating}
-          onPress={handleCreateUser}
-        />
-      </KeyboardAwareScroll>
+          </InSight>
+        </KeyboardAwareScroll>
+      </ScrollIntoViewContext.Provider>
     </SafeAreaView>
   );
 }
@@ -190,6 +247,8 @@ const styles = StyleSheet.create({
   bannerTitle: { fontSize: fontSize.md, fontWeight: '800', color: colors.primaryDark },
   bannerText: { fontSize: fontSize.sm, color: colors.primaryDark },
   section: { gap: spacing.sm },
+  // Room under the button, so it can be brought up clear of the toast that answers it.
+  toastRoom: { paddingBottom: 140 },
   sectionTitle: { fontSize: fontSize.lg, fontWeight: '800', color: colors.text },
   sectionText: { fontSize: fontSize.sm, color: colors.textSecondary, marginBottom: spacing.xs },
 });
