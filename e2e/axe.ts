@@ -1,5 +1,5 @@
 // axe-core (WCAG 2 A and AA) over a screen as it stands. Not a spec itself.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { colors } from '../core/ui/theme';
 
