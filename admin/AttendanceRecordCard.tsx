@@ -55,7 +55,7 @@ function TimeCell({ icon, color, label, value, testID }: { icon: IconName; color
     <View style={styles.timeCell}>
       <Ionicons name={icon} size={18} color={color} />
       <View>
-        <Text style={attendanceStyles.caption}>{label}</Text>
+        <Text style={[attendanceStyles.caption, styles.captionOnGrey]}>{label}</Text>
         <Text style={styles.timeValue} testID={testID}>
           {value}
         </Text>
@@ -65,6 +65,8 @@ function TimeCell({ icon, color, label, value, testID }: { icon: IconName; color
 }
 
 const styles = StyleSheet.create({
+  // A time cell is grey: light text there takes its darker shade.
+  captionOnGrey: { color: colors.textLightOnTint },
   recordTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   personTile: {
     width: 40,

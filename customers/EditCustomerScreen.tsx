@@ -282,7 +282,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.danger,
   },
-  deleteText: { color: colors.danger, fontSize: 17, fontWeight: '600' },
+  deleteText: { color: colors.dangerText, fontSize: 17, fontWeight: '600' },
   pressed: { opacity: 0.7 },
   dimmed: { opacity: 0.5 },
 });

@@ -1,7 +1,8 @@
 // Asserts the app name and logo settings against the stand-in: a new name shows at once in the
-// admin home and after a reload; a PNG picked through the file chooser goes out as a part typed
-// "image/png" and shows in the preview; removing it brings back the wordmark; an SVG is refused by
-// the stand-in with its own text; a file over 1 MiB is refused before anything is sent.
+// admin home and the page title, and again after a reload; a PNG picked through the file chooser
+// goes out as a part typed "image/png" and shows in the preview; removing it brings back the
+// wordmark; an SVG is refused by the stand-in with its own text; a file over 1 MiB is refused
+// before anything is sent.
 import { LOGO_NOT_IMAGE_DETAIL } from '../devserver/resources/branding';
 import { expect, test, type Page } from './fixtures';
 import { answerDialog, signIn } from './helpers';
@@ -32,6 +33,8 @@ test('a new name shows at once in the admin home and again after a reload', asyn
   await page.getByTestId('app-settings-save-name').click();
   await expect(page.getByTestId('app-settings-success')).toHaveText('Ad saxlanıldı. Hamıda dərhal dəyişir.');
   await expect(page.getByTestId('app-settings-name')).toHaveValue('Anbar sistemi');
+  // The browser tab follows the new name too (it was fixed at export).
+  await expect(page).toHaveTitle('Anbar sistemi');
   await page.getByTestId('app-settings-page-back').click();
   await expect(page.getByTestId('admin-brand')).toHaveText('ANBAR SISTEMI');
   await expect(page.getByTestId('admin-card-branding')).toContainText('İndi: Anbar sistemi');
@@ -39,6 +42,7 @@ test('a new name shows at once in the admin home and again after a reload', asyn
   await expect(page.getByTestId('tab-profile')).toBeVisible();
   await page.getByTestId('tab-index').click();
   await expect(page.getByTestId('admin-brand')).toHaveText('ANBAR SISTEMI');
+  await expect(page).toHaveTitle('Anbar sistemi');
 });
 
 test('a PNG logo goes out typed, shows in the preview and goes away again; an SVG is refused', async ({ page, controls }) => {

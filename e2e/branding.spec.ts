@@ -1,5 +1,5 @@
-// Asserts: the app shows the stand-in's app name; a changed name is kept in the cache and shows
-// at once after a reload, before the server has answered.
+// Asserts: the app and its page title show the stand-in's app name; a changed name is kept in the
+// cache and shows at once after a reload, before the server has answered.
 import { expect, test } from './fixtures';
 
 async function adminToken(baseURL: string) {
@@ -11,9 +11,10 @@ async function adminToken(baseURL: string) {
   return ((await response.json()) as { accessToken: string }).accessToken;
 }
 
-test('the login screen shows the server’s app name', async ({ page }) => {
+test('the login screen and the page title show the server’s app name', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('login-app-name')).toContainText('Revev Demo');
+  await expect(page).toHaveTitle('Revev Demo');
 });
 
 test('a renamed app shows its new name from the cache at once after a reload', async ({ page, controls, baseURL }) => {

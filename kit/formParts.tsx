@@ -273,7 +273,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.dangerSoft,
   },
-  errorText: { flex: 1, color: colors.danger, fontSize: fontSize.sm, fontWeight: '600' },
+  errorText: { flex: 1, color: colors.dangerText, fontSize: fontSize.sm, fontWeight: '600' },
   label: { marginTop: spacing.sm, fontSize: fontSize.sm, fontWeight: '700', color: colors.textSecondary },
   fieldBox: {
     flexDirection: 'row',

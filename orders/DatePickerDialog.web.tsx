@@ -1,10 +1,15 @@
-import { useState, type ChangeEvent } from 'react';
+import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { cardShadow, colors, fontSize, radius, spacing } from '@/core/ui/theme';
 import { dateKeyToPickerDate, isValidDateKey, pickerDateToDateKey } from '@/core/dateKeys';
+import { AccountDateInput } from '@/kit/inputs/AccountDateInput';
 import type { DatePickerDialogProps } from './DatePickerDialog';
 
-/** The browser has no system date dialog: a small dialog of our own around a date input. */
+/**
+ * The browser has no system date dialog: a small dialog of our own. Its day, month and year boxes
+ * read as the rest of the app writes dates (dd.mm.yyyy); the browser's own date input would
+ * follow the browser's language instead.
+ */
 export function DatePickerDialog({ value, onPick, onDismiss }: DatePickerDialogProps) {
   const [typed, setTyped] = useState(() => pickerDateToDateKey(value));
   const valid = isValidDateKey(typed);
@@ -16,14 +21,7 @@ export function DatePickerDialog({ value, onPick, onDismiss }: DatePickerDialogP
           <Text role="heading" style={styles.title}>
             Tarix seçin
           </Text>
-          <input
-            type="date"
-            data-testid="date-picker-input"
-            aria-label="Tarix"
-            value={typed}
-            onChange={(event: ChangeEvent<HTMLInputElement>) => setTyped(event.target.value)}
-            style={inputStyle}
-          />
+          <AccountDateInput testID="date-picker-input" value={typed} onChange={setTyped} />
           <View style={styles.buttons}>
             <Pressable
               testID="date-picker-cancel"
@@ -52,16 +50,6 @@ export function DatePickerDialog({ value, onPick, onDismiss }: DatePickerDialogP
     </Modal>
   );
 }
-
-const inputStyle = {
-  fontSize: fontSize.md,
-  padding: spacing.md,
-  borderRadius: radius.md,
-  border: `1px solid ${colors.inputBorder}`,
-  color: colors.text,
-  accentColor: colors.primary,
-  fontFamily: 'inherit',
-};
 
 const styles = StyleSheet.create({
   backdrop: {

@@ -6,7 +6,7 @@ it.each([
   [OrderStatus.Created, 'Yeni yaradılıb', 'Yeni', colors.primary, colors.primarySoft],
   [OrderStatus.InPreparation, 'Hazırlanır', 'Hazırlanır', colors.warning, colors.warningSoft],
   [OrderStatus.ReadyForDelivery, 'Təhvil gözləyir', 'Hazırdır', colors.success, colors.successSoft],
-  [OrderStatus.Cancelled, 'Ləğv edilib', 'Ləğv edilib', colors.danger, colors.dangerSoft],
+  [OrderStatus.Cancelled, 'Ləğv edilib', 'Ləğv edilib', colors.dangerText, colors.dangerSoft],
 ])('status %i is %j with the badge %j', (status, label, shortLabel, color, backgroundColor) => {
   expect(getOrderStatusInfo(status)).toEqual({ label, shortLabel, color, backgroundColor });
 });

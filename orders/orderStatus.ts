@@ -41,7 +41,7 @@ const STATUS_INFO: Record<OrderStatus, OrderStatusInfo> = {
   },
   // Its own dark teal, so a delivered order does not read as one that is merely ready.
   [OrderStatus.Delivered]: { label: 'Təhvil verilib', shortLabel: 'Təhvil verilib', color: '#356F64', backgroundColor: '#E8F3F0' },
-  [OrderStatus.Cancelled]: { label: 'Ləğv edilib', shortLabel: 'Ləğv edilib', color: colors.danger, backgroundColor: colors.dangerSoft },
+  [OrderStatus.Cancelled]: { label: 'Ləğv edilib', shortLabel: 'Ləğv edilib', color: colors.dangerText, backgroundColor: colors.dangerSoft },
 };
 
 /** The list's view of a status; anything the server sends outside 1-5 (or nothing) is the grey "Naməlum". */

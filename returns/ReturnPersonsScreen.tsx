@@ -203,8 +203,8 @@ const styles = StyleSheet.create({
   active: { color: colors.success, fontWeight: '600' },
   inactive: { color: colors.textLight, fontWeight: '600' },
   switch: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm, borderRadius: radius.sm, backgroundColor: colors.surfaceSecondary },
-  switchOff: { color: colors.danger, fontSize: fontSize.sm, fontWeight: '700' },
-  switchOn: { color: colors.success, fontSize: fontSize.sm, fontWeight: '700' },
+  switchOff: { color: colors.dangerText, fontSize: fontSize.sm, fontWeight: '700' },
+  switchOn: { color: colors.successText, fontSize: fontSize.sm, fontWeight: '700' },
   pressed: { opacity: 0.7 },
   dimmed: { opacity: 0.5 },
 });

@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   column: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center', paddingHorizontal: 16, gap: 12 },
   title: { fontSize: 22, fontWeight: '700', color: colors.text },
-  error: { fontSize: 15, color: colors.danger },
+  error: { fontSize: 15, color: colors.dangerText },
   list: { flex: 1 },
   row: {
     flexDirection: 'row',

@@ -425,7 +425,8 @@ export function CustomerSettlement({ customerId }: { customerId: string }) {
 
 const styles = StyleSheet.create({
   text: { fontSize: 15, lineHeight: 22, color: colors.textSecondary },
-  small: { fontSize: 13, lineHeight: 19, color: colors.textLight },
+  // On the payout card, which turns red while the company owes the customer.
+  small: { fontSize: 13, lineHeight: 19, color: colors.textLightOnTint },
   returnBlock: { gap: 8 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   switchTitle: { flex: 1 },

@@ -108,3 +108,11 @@ it.each([
 ])('the avatar of %j shows %j', (name, initials) => {
   expect(greetingInitials(name)).toBe(initials);
 });
+
+// Regression: a long card title was cut to one line; only the description is limited (to two).
+it('lets a card title take the lines it needs and cuts only the description', async () => {
+  serve();
+  await openHome(['admin.panel', 'users.manage']);
+  expect(screen.getByText('İstifadəçi siyahısı').props.numberOfLines).toBeUndefined();
+  expect(screen.getByText('Bütün istifadəçilərə bax və hesabları idarə et').props.numberOfLines).toBe(2);
+});

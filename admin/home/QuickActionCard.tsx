@@ -29,9 +29,7 @@ export function QuickActionCard({
         <Ionicons name={icon} size={22} color={colors.primary} />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1}>
-          {title}
-        </Text>
+        <Text style={styles.title}>{title}</Text>
         <Text style={styles.description} numberOfLines={2}>
           {description}
         </Text>

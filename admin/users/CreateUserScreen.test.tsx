@@ -1,8 +1,10 @@
 import '@/testing/earlyLoads';
 import { router } from 'expo-router';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { rolePermissionDefaults, UserRole } from '@/core/permissions';
 import { appSession } from '@/core/session/session';
+import { colors } from '@/core/ui/theme';
 import { AppToastProvider } from '@/core/ui/ToastContext';
 import { deferred } from '@/testing/deferred';
 import { installFakeServer, json, route } from '@/testing/fakeServer';
@@ -52,30 +54,64 @@ async function submit() {
 const roleCards = () => screen.getAllByRole('radio').map((card) => card.props.accessibilityLabel);
 const sent = (server: ReturnType<typeof usersServer>) => server.bodies('POST', '/api/users');
 
+const toastMessage = () => screen.getByTestId('app-toast-message');
+/** The box is drawn in the inputs' error look: a 2-unit red border on the red ground. */
+const framedAsFaulty = (testID: string) =>
+  expect(StyleSheet.flatten(hostParent(screen.getByTestId(testID))?.props.style)).toMatchObject({
+    borderWidth: 2,
+    borderColor: colors.danger,
+    backgroundColor: colors.dangerSoft,
+  });
+
+function hostParent(node: ReturnType<typeof screen.getByTestId>) {
+  let parent = node.parent;
+  while (parent && typeof parent.type !== 'string') parent = parent.parent;
+  return parent;
+}
+
 it('refuses the untouched form with the first check and sends nothing', async () => {
   const server = usersServer();
   await openForm();
   await submit();
   expect(screen.getByText('Məlumatları yoxla')).toBeTruthy();
-  expect(screen.getByText('İşçinin ad və soyadını düzgün yaz.')).toBeTruthy();
+  expect(toastMessage()).toHaveTextContent('İşçinin ad və soyadını düzgün yaz.');
   expect(server.requests).toEqual([]);
 });
 
+// Regression: the refusal came in a toast alone, with the field it names scrolled away and unmarked.
 it.each([
-  ['one letter with blanks around it', { fullName: ' A ' }, 'İşçinin ad və soyadını düzgün yaz.'],
-  ['a user name of two letters and blanks', { username: ' ab ' }, 'İstifadəçi adı ən azı 3 simvol olmalıdır.'],
-  ['a tab inside the user name', { username: 'ay\tnur' }, 'İstifadəçi adında boşluq ola bilməz.'],
-  ['a no-break space inside the user name', { username: 'ay\u00a0nur' }, 'İstifadəçi adında boşluq ola bilməz.'],
-  ['a seven-unit password', { password: '1234567' }, 'Şifrə ən azı 8 simvol olmalıdır.'],
-  ['an empty confirmation', { confirmation: '' }, 'Şifrənin təkrarını daxil edin.'],
-  ['a confirmation differing in letter case', { password: 'Parol-123', confirmation: 'parol-123' }, 'Şifrələr bir-biri ilə eyni deyil.'],
-])('refuses %s', async (_case, fields, message) => {
+  ['one letter with blanks around it', { fullName: ' A ' }, 'new-user-fullname', 'İşçinin ad və soyadını düzgün yaz.'],
+  ['a user name of two letters and blanks', { username: ' ab ' }, 'new-user-username', 'İstifadəçi adı ən azı 3 simvol olmalıdır.'],
+  ['a tab inside the user name', { username: 'ay\tnur' }, 'new-user-username', 'İstifadəçi adında boşluq ola bilməz.'],
+  ['a no-break space inside the user name', { username: 'ay\u00a0nur' }, 'new-user-username', 'İstifadəçi adında boşluq ola bilməz.'],
+  ['a seven-unit password', { password: '1234567' }, 'new-user-password', 'Şifrə ən azı 8 simvol olmalıdır.'],
+  ['an empty confirmation', { confirmation: '' }, 'new-user-confirmation', 'Şifrənin təkrarını daxil edin.'],
+  ['a confirmation differing in letter case', { password: 'Parol-123', confirmation: 'parol-123' }, 'new-user-confirmation', 'Şifrələr bir-biri ilə eyni deyil.'],
+])('refuses %s at the field it names', async (_case, fields, field, message) => {
   const server = usersServer();
   await openForm();
   fill(fields);
   await submit();
-  expect(screen.getByText(message)).toBeTruthy();
+  expect(toastMessage()).toHaveTextContent(message);
+  expect(screen.getByTestId(`${field}-error`)).toHaveTextContent(message);
+  framedAsFaulty(field);
   expect(server.requests).toEqual([]);
+});
+
+it('takes the mark away when the named field changes, and marks the next refusal’s field', async () => {
+  usersServer();
+  await openForm();
+  fill({ username: 'ab' });
+  await submit();
+  expect(screen.getByTestId('new-user-username-error')).toBeTruthy();
+  fireEvent.changeText(screen.getByTestId('new-user-fullname'), 'Aynur Qasımova');
+  expect(screen.getByTestId('new-user-username-error')).toBeTruthy();
+  fireEvent.changeText(screen.getByTestId('new-user-username'), 'aynur');
+  expect(screen.queryByTestId('new-user-username-error')).toBeNull();
+  fireEvent.changeText(screen.getByTestId('new-user-password'), 'short');
+  await submit();
+  expect(screen.queryByTestId('new-user-username-error')).toBeNull();
+  expect(screen.getByTestId('new-user-password-error')).toHaveTextContent('Şifrə ən azı 8 simvol olmalıdır.');
 });
 
 it('passes two letters, eight blanks as a password, and sends the name trimmed and lower-cased', async () => {
@@ -162,7 +198,10 @@ it('keeps the form under the refusal of a taken name', async () => {
   fill({ username: 'Driver' });
   await submit();
   expect(screen.getByText('İşçi yaradılmadı')).toBeTruthy();
-  expect(screen.getByText('Bu istifadəçi adı artıq istifadə olunur.')).toBeTruthy();
+  expect(toastMessage()).toHaveTextContent('Bu istifadəçi adı artıq istifadə olunur.');
+  // A conflict is the name already taken: the name box is marked, with the server's text.
+  expect(screen.getByTestId('new-user-username-error')).toHaveTextContent('Bu istifadəçi adı artıq istifadə olunur.');
+  framedAsFaulty('new-user-username');
   expect(screen.getByTestId('new-user-username').props.value).toBe('Driver');
   expect(screen.getByTestId('new-user-password').props.value).toBe('parol-123');
 });
@@ -189,7 +228,9 @@ it('says "İcazə yoxdur" when the session holds no token to send', async () => 
   fill();
   await submit();
   expect(screen.getByText('İcazə yoxdur')).toBeTruthy();
-  expect(screen.getByText('İstifadəçi yaratmaq icazəniz yoxdur.')).toBeTruthy();
+  expect(toastMessage()).toHaveTextContent('İstifadəçi yaratmaq icazəniz yoxdur.');
+  // A refusal that names no field stands over the button it answers.
+  expect(screen.getByTestId('create-user-error')).toHaveTextContent('İstifadəçi yaratmaq icazəniz yoxdur.');
   expect(server.requests).toEqual([]);
 });
 

@@ -183,18 +183,33 @@ describe('saving', () => {
     expect(puts(server)[0].body).toMatchObject({ role: UserRole.Accountant, permissions: rolePermissionDefaults(UserRole.Accountant) });
   });
 
+  // Regression: after the alert the refused field was neither marked nor in sight.
   it.each([
-    [' A ', 'driver', 'Ad və soyadı düzgün yaz.'],
-    ['Səbuhi', ' ab ', 'İstifadəçi adı ən azı 3 simvol olmalıdır.'],
-    ['Səbuhi', 'ab c', 'İstifadəçi adında boşluq ola bilməz.'],
-  ])('refuses %j / %j with "%s" and sends nothing', async (fullName, username, message) => {
+    [' A ', 'driver', 'edit-user-fullname', 'Ad və soyadı düzgün yaz.'],
+    ['Səbuhi', ' ab ', 'edit-user-username', 'İstifadəçi adı ən azı 3 simvol olmalıdır.'],
+    ['Səbuhi', 'ab c', 'edit-user-username', 'İstifadəçi adında boşluq ola bilməz.'],
+  ])('refuses %j / %j at its field and sends nothing', async (fullName, username, field, message) => {
     const server = userServer();
     await openEditor(driver);
     fireEvent.changeText(screen.getByTestId('edit-user-fullname'), fullName);
     fireEvent.changeText(screen.getByTestId('edit-user-username'), username);
     await press('edit-user-save');
     expect(lastAlert()).toMatchObject({ title: 'Məlumatları yoxla', message });
+    expect(screen.getByTestId(`${field}-error`)).toHaveTextContent(message);
     expect(puts(server)).toEqual([]);
+  });
+
+  it('marks the user name a conflict names, and puts a refusal that names no field over the save button', async () => {
+    let answer = json({ detail: 'Bu istifadəçi adı artıq istifadə olunur.' }, 409);
+    userServer((request) => (request.method === 'PUT' ? answer : undefined));
+    await openEditor(driver);
+    await press('edit-user-save');
+    expect(screen.getByTestId('edit-user-username-error')).toHaveTextContent('Bu istifadəçi adı artıq istifadə olunur.');
+    expect(screen.queryByTestId('edit-user-save-error')).toBeNull();
+    answer = json({ detail: 'Admin hesabını yalnız Admin dəyişə bilər.' }, 403);
+    await press('edit-user-save');
+    expect(screen.queryByTestId('edit-user-username-error')).toBeNull();
+    expect(screen.getByTestId('edit-user-save-error')).toHaveTextContent('Admin hesabını yalnız Admin dəyişə bilər.');
   });
 
   it('sends the name trimmed and the user name lower-cased, keeps the loaded name in the header and goes to the list on "Oldu"', async () => {
@@ -237,9 +252,12 @@ describe('the password', () => {
     fireEvent.changeText(screen.getByTestId('edit-user-password'), '1234567');
     await press('edit-user-change-password');
     expect(lastAlert()).toMatchObject({ title: 'Şifrə düzgün deyil', message: 'Yeni şifrə ən azı 8 simvol olmalıdır.' });
+    expect(screen.getByTestId('edit-user-password-error')).toHaveTextContent('Yeni şifrə ən azı 8 simvol olmalıdır.');
     fireEvent.changeText(screen.getByTestId('edit-user-password'), '12345678');
+    expect(screen.queryByTestId('edit-user-password-error')).toBeNull();
     await press('edit-user-change-password');
     expect(lastAlert()).toMatchObject({ title: 'Şifrələr eyni deyil', message: 'Yeni şifrəni hər iki sahədə eyni yaz.' });
+    expect(screen.getByTestId('edit-user-confirmation-error')).toHaveTextContent('Yeni şifrəni hər iki sahədə eyni yaz.');
     fireEvent.changeText(screen.getByTestId('edit-user-confirmation'), '12345678');
     await press('edit-user-change-password');
     expect(server.bodies('PUT', '/api/users/u-driver/password')).toEqual([{ newPassword: '12345678' }]);
@@ -269,6 +287,7 @@ describe('the password', () => {
     fireEvent.changeText(screen.getByTestId('edit-user-confirmation'), 'yeni-parol');
     await press('edit-user-change-password');
     expect(lastAlert()).toMatchObject({ title: 'Şifrə dəyişdirilmədi', message: 'Admin hesabının şifrəsini yalnız Admin dəyişə bilər.' });
+    expect(screen.getByTestId('edit-user-password-refused')).toHaveTextContent('Admin hesabının şifrəsini yalnız Admin dəyişə bilər.');
     expect(value('edit-user-password')).toBe('yeni-parol');
   });
 });

@@ -6,6 +6,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useRequestNumbers } from '@/kit/hooks/useFocusLoad';
 import { errorText } from '@/kit/errorText';
 import { goneFrom, settleWrite } from '@/kit/settleWrite';
+import { Notice } from '@/kit/components/Notice';
+import { InSight } from '@/kit/page/InSight';
+import { ScrollIntoViewContext } from '@/kit/page/scrollIntoView';
+import { useScrollIntoView } from '@/kit/page/useScrollIntoView';
 import { singleAccountParam } from '@/core/routeParams';
 import { KeyboardAwareScroll } from '@/core/ui/KeyboardAwareScroll';
 import { CentredLoading, CentredNotice, PageHeader, PrimaryButton, formStyles } from '@/kit/formParts';
@@ -19,7 +23,7 @@ import { FormField, FormInput, PasswordPair } from './FormField';
 import { PermissionChecklist } from './PermissionChecklist';
 import { RoleCard } from './RoleCard';
 import { accountForm, sameAccountForm, type AccountForm } from './accountForm';
-import { checkAccountData, checkNewPassword, offeredRoles, toUsername } from './userRules';
+import { checkAccountData, checkNewPassword, offeredRoles, refusedField, toUsername, type FormProblem, type UserField } from './userRules';
 import { changeUserPassword, deleteUser, getUserById, getUsers, updateUser, type UserAccount } from './usersApi';
 
 const LOAD_FAILED_TEXT = 'İşçi məlumatları alınmadı.';
@@ -54,6 +58,10 @@ function UserEditor({ id }: { id: string }) {
   const [saving, setSaving] = useState(false);
   const [changingPassword, setChangingPassword] = useState(false);
   const [loadError, setLoadError] = useState<string | null>(null);
+  // The last refused save or password change, in sight after its alert: at the field it names
+  // (marked), else over the button it answers. Its key rises with every refusal.
+  const [refusal, setRefusal] = useState<(FormProblem & { key: number; at: 'save' | 'password' }) | null>(null);
+  const { scroller, onScroll, scrollIntoView } = useScrollIntoView(false);
 
   const savingNow = useRef(false);
   const changingNow = useRef(false);
@@ -145,6 +153,18 @@ function UserEditor({ id }: { id: string }) {
   const self = session !== null && record.id.toLowerCase() === session.userId.toLowerCase();
   const offered = offeredRoles(session?.role, adminTarget);
   const update = (change: Partial<AccountForm>) => setForm({ ...form, ...change });
+  const refuse = (problem: FormProblem, at: 'save' | 'password') =>
+    setRefusal((previous) => ({ ...problem, at, key: (previous?.key ?? 0) + 1 }));
+  const errorOf = (field: UserField) => (refusal?.field === field ? refusal.message : undefined);
+  const revealOf = (...fields: UserField[]) => (refusal?.field && fields.includes(refusal.field) ? refusal.key : 0);
+  const revealAt = (at: 'save' | 'password') => (refusal && refusal.field === null && refusal.at === at ? refusal.key : 0);
+  /**
+   * Brings the refusal into sight again once its alert has gone: closing the alert gives the
+   * focus back to the pressed button, which scrolls the page to it.
+   */
+  const bringIntoSight = () => setRefusal((previous) => previous && { ...previous, key: previous.key + 1 });
+  /** A change of the field a refusal names takes its mark away. */
+  const clearMark = (field: UserField) => setRefusal((previous) => (previous?.field === field ? null : previous));
 
   function chooseRole(value: number) {
     update({ role: value, permissions: rolePermissionDefaults(value) });
@@ -154,10 +174,12 @@ function UserEditor({ id }: { id: string }) {
     if (!record || !form || !token || !id || savingNow.current) return;
     const problem = checkAccountData(form.fullName, form.username);
     if (problem) {
-      showMessage('Məlumatları yoxla', problem);
+      refuse(problem, 'save');
+      showMessage('Məlumatları yoxla', problem.message, bringIntoSight);
       return;
     }
     savingNow.current = true;
+    setRefusal(null);
     setSaving(true);
     const request = {
       fullName: form.fullName.trim(),
@@ -175,7 +197,9 @@ function UserEditor({ id }: { id: string }) {
         { text: 'Oldu', onPress: () => router.dismissTo('/users') },
       ]);
     } catch (failure) {
-      showMessage('Yadda saxlanılmadı', errorText(failure, ACTION_FAILED_TEXT));
+      const message = errorText(failure, ACTION_FAILED_TEXT);
+      if (shown.current) refuse({ field: refusedField(failure), message }, 'save');
+      showMessage('Yadda saxlanılmadı', message, bringIntoSight);
     } finally {
       savingNow.current = false;
       if (shown.current) setSaving(false);
@@ -197,10 +221,12 @@ function UserEditor({ id }: { id: string }) {
     if (!token || !id || changingNow.current) return;
     const problem = checkNewPassword(newPassword, confirmation);
     if (problem) {
-      showMessage(problem.title, problem.message);
+      refuse({ field: problem.field, message: problem.message }, 'password');
+      showMessage(problem.title, problem.message, bringIntoSight);
       return;
     }
     changingNow.current = true;
+    setRefusal((previous) => (previous?.at === 'password' ? null : previous));
     setChangingPassword(true);
     try {
       await changeUserPassword(token, id, { newPassword });
@@ -215,7 +241,9 @@ function UserEditor({ id }: { id: string }) {
           : 'İşçinin şifrəsi uğurla dəyişdirildi.',
       );
     } catch (failure) {
-      showMessage('Şifrə dəyişdirilmədi', errorText(failure, ACTION_FAILED_TEXT));
+      const message = errorText(failure, ACTION_FAILED_TEXT);
+      if (shown.current) refuse({ field: null, message }, 'password');
+      showMessage('Şifrə dəyişdirilmədi', message, bringIntoSight);
     } finally {
       changingNow.current = false;
       if (shown.current) setChangingPassword(false);
@@ -254,135 +282,172 @@ function UserEditor({ id }: { id: string }) {
 
   return (
     <Page testID="edit-user-screen">
-      <KeyboardAwareScroll contentContainerStyle={formStyles.content}>
-        <PageHeader
-          caption="İSTİFADƏÇİ"
-          title={record.fullName ?? ''}
-          backLabel="Geri qayıt"
-          backDisabled={saving || changingPassword}
-          onBack={() => goBack()}
-        />
-        {adminTarget ? (
-          <View style={styles.adminBanner} testID="edit-user-admin-banner">
-            <Ionicons name="shield-checkmark-outline" size={22} color={colors.primary} />
-            <Text style={styles.adminBannerText}>Bu əsas Admin hesabıdır. Rolu və aktivliyi dəyişdirilə bilməz.</Text>
-          </View>
-        ) : null}
-        <View style={formStyles.card}>
-          <Text style={styles.cardTitle}>Şəxsi məlumatlar</Text>
-          <FormField label="Ad və soyad">
-            <FormInput
-              testID="edit-user-fullname"
-              placeholder="Ad və soyad"
-              value={form.fullName}
-              onChangeText={(fullName) => update({ fullName })}
-              autoCapitalize="words"
-              returnKeyType="done"
-              onSubmitEditing={dismissKeyboard}
-              editable={!saving}
-            />
-          </FormField>
-          <FormField label="İstifadəçi adı">
-            <FormInput
-              testID="edit-user-username"
-              placeholder="İstifadəçi adı"
-              value={form.username}
-              onChangeText={(username) => update({ username })}
-              autoCapitalize="none"
-              autoCorrect={false}
-              returnKeyType="done"
-              onSubmitEditing={dismissKeyboard}
-              editable={!saving}
-            />
-          </FormField>
-        </View>
-        <View style={formStyles.card}>
-          <Text style={styles.cardTitle}>Vəzifə</Text>
-          {offered.map((option) => (
-            <RoleCard
-              key={option.value}
-              option={option}
-              selected={option.value === (adminTarget ? UserRole.Admin : form.role)}
-              disabled={adminTarget || saving}
-              onPress={() => chooseRole(option.value)}
-            />
-          ))}
-        </View>
-        <View style={formStyles.card}>
-          <PermissionChecklist
-            role={adminTarget ? UserRole.Admin : form.role}
-            value={form.permissions}
-            onChange={(permissions) => update({ permissions })}
-            disabled={saving}
+      <ScrollIntoViewContext.Provider value={scrollIntoView}>
+        <KeyboardAwareScroll ref={scroller} onScroll={onScroll} scrollEventThrottle={16} contentContainerStyle={formStyles.content}>
+          <PageHeader
+            caption="İSTİFADƏÇİ"
+            title={record.fullName ?? ''}
+            backLabel="Geri qayıt"
+            backDisabled={saving || changingPassword}
+            onBack={() => goBack()}
           />
-        </View>
-        <View style={formStyles.card}>
-          <View style={styles.activeRow}>
-            <View style={styles.activeTexts}>
-              <Text style={styles.cardTitle}>Hesab aktivdir</Text>
-              <Text style={styles.muted}>Deaktiv işçi tətbiqə daxil ola bilməyəcək.</Text>
+          {adminTarget ? (
+            <View style={styles.adminBanner} testID="edit-user-admin-banner">
+              <Ionicons name="shield-checkmark-outline" size={22} color={colors.primary} />
+              <Text style={styles.adminBannerText}>Bu əsas Admin hesabıdır. Rolu və aktivliyi dəyişdirilə bilməz.</Text>
             </View>
-            <Switch
-              testID="active-switch"
-              accessibilityLabel="Hesab aktivdir"
-              value={switchOn}
-              disabled={switchInert}
-              onValueChange={(isActive) => update({ isActive })}
-              trackColor={{ false: colors.inputBorder, true: colors.successSoft }}
-              thumbColor={switchOn ? colors.success : colors.textLight}
+          ) : null}
+          <View style={formStyles.card}>
+            <Text style={styles.cardTitle}>Şəxsi məlumatlar</Text>
+            <InSight revealKey={revealOf('fullName')}>
+              <FormField label="Ad və soyad" error={errorOf('fullName')} errorTestID="edit-user-fullname-error">
+                <FormInput
+                  testID="edit-user-fullname"
+                  faulty={errorOf('fullName') !== undefined}
+                  placeholder="Ad və soyad"
+                  value={form.fullName}
+                  onChangeText={(fullName) => {
+                    update({ fullName });
+                    clearMark('fullName');
+                  }}
+                  autoCapitalize="words"
+                  returnKeyType="done"
+                  onSubmitEditing={dismissKeyboard}
+                  editable={!saving}
+                />
+              </FormField>
+            </InSight>
+            <InSight revealKey={revealOf('username')}>
+              <FormField label="İstifadəçi adı" error={errorOf('username')} errorTestID="edit-user-username-error">
+                <FormInput
+                  testID="edit-user-username"
+                  faulty={errorOf('username') !== undefined}
+                  placeholder="İstifadəçi adı"
+                  value={form.username}
+                  onChangeText={(username) => {
+                    update({ username });
+                    clearMark('username');
+                  }}
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  returnKeyType="done"
+                  onSubmitEditing={dismissKeyboard}
+                  editable={!saving}
+                />
+              </FormField>
+            </InSight>
+          </View>
+          <View style={formStyles.card}>
+            <Text style={styles.cardTitle}>Vəzifə</Text>
+            {offered.map((option) => (
+              <RoleCard
+                key={option.value}
+                option={option}
+                selected={option.value === (adminTarget ? UserRole.Admin : form.role)}
+                disabled={adminTarget || saving}
+                onPress={() => chooseRole(option.value)}
+              />
+            ))}
+          </View>
+          <View style={formStyles.card}>
+            <PermissionChecklist
+              role={adminTarget ? UserRole.Admin : form.role}
+              value={form.permissions}
+              onChange={(permissions) => update({ permissions })}
+              disabled={saving}
             />
           </View>
-          {self ? (
-            <Text style={styles.protection} testID="edit-user-self-note">
-              Hazırda daxil olduğunuz hesabı deaktiv edə bilməzsiniz.
-            </Text>
-          ) : null}
-        </View>
-        <PrimaryButton
-          testID="edit-user-save"
-          label="Dəyişiklikləri yadda saxla"
-          busyLabel="Yadda saxlanılır..."
-          icon="save-outline"
-          busy={saving}
-          onPress={handleSavePress}
-        />
-        <View style={[formStyles.card, styles.passwordCard]}>
-          <View style={styles.passwordHead}>
-            <Ionicons name="key-outline" size={20} color={colors.warning} />
-            <Text style={styles.cardTitle}>Şifrəni dəyiş</Text>
+          <View style={formStyles.card}>
+            <View style={styles.activeRow}>
+              <View style={styles.activeTexts}>
+                <Text style={styles.cardTitle}>Hesab aktivdir</Text>
+                <Text style={styles.muted}>Deaktiv işçi tətbiqə daxil ola bilməyəcək.</Text>
+              </View>
+              <Switch
+                testID="active-switch"
+                accessibilityLabel="Hesab aktivdir"
+                value={switchOn}
+                disabled={switchInert}
+                onValueChange={(isActive) => update({ isActive })}
+                trackColor={{ false: colors.inputBorder, true: colors.successSoft }}
+                thumbColor={switchOn ? colors.success : colors.textLight}
+              />
+            </View>
+            {self ? (
+              <Text style={styles.protection} testID="edit-user-self-note">
+                Hazırda daxil olduğunuz hesabı deaktiv edə bilməzsiniz.
+              </Text>
+            ) : null}
           </View>
-          <PasswordPair
-            labels={['Yeni şifrə', 'Yeni şifrəni təkrarla']}
-            testIDs={['edit-user-password', 'edit-user-confirmation']}
-            password={newPassword}
-            confirmation={confirmation}
-            onChangePassword={setNewPassword}
-            onChangeConfirmation={setConfirmation}
-            editable={!changingPassword}
-          />
-          <PrimaryButton
-            testID="edit-user-change-password"
-            label="Şifrəni dəyiş"
-            busyLabel="Şifrə dəyişdirilir..."
-            icon="key-outline"
-            busy={changingPassword}
-            disabled={newPassword === ''}
-            onPress={handleChangePassword}
-          />
-        </View>
-        <Pressable
-          testID="edit-user-delete"
-          accessibilityRole="button"
-          accessibilityLabel="İşçini sil"
-          accessibilityState={{ disabled: deleteInert }}
-          disabled={deleteInert}
-          onPress={handleDeletePress}
-          style={({ pressed }) => [styles.deleteButton, pressed && styles.pressed, deleteInert && styles.dimmed]}
-        >
-          <Ionicons name="trash-outline" size={20} color={colors.danger} />
-          <Text style={styles.deleteText}>İşçini sil</Text>
-        </Pressable>
-      </KeyboardAwareScroll>
+          <InSight revealKey={revealAt('save')}>
+            {refusal && refusal.field === null && refusal.at === 'save' ? (
+              <Notice tone="error" testID="edit-user-save-error">
+                {refusal.message}
+              </Notice>
+            ) : null}
+            <PrimaryButton
+              testID="edit-user-save"
+              label="Dəyişiklikləri yadda saxla"
+              busyLabel="Yadda saxlanılır..."
+              icon="save-outline"
+              busy={saving}
+              onPress={handleSavePress}
+            />
+          </InSight>
+          <View style={[formStyles.card, styles.passwordCard]}>
+            <View style={styles.passwordHead}>
+              <Ionicons name="key-outline" size={20} color={colors.warning} />
+              <Text style={styles.cardTitle}>Şifrəni dəyiş</Text>
+            </View>
+            <InSight revealKey={revealOf('password', 'confirmation')}>
+              <PasswordPair
+                labels={['Yeni şifrə', 'Yeni şifrəni təkrarla']}
+                testIDs={['edit-user-password', 'edit-user-confirmation']}
+                password={newPassword}
+                confirmation={confirmation}
+                onChangePassword={(text) => {
+                  setNewPassword(text);
+                  clearMark('password');
+                }}
+                onChangeConfirmation={(text) => {
+                  setConfirmation(text);
+                  clearMark('confirmation');
+                }}
+                editable={!changingPassword}
+                errors={[errorOf('password'), errorOf('confirmation')]}
+              />
+            </InSight>
+            {refusal && refusal.field === null && refusal.at === 'password' ? (
+              <InSight revealKey={revealAt('password')}>
+                <Notice tone="error" testID="edit-user-password-refused">
+                  {refusal.message}
+                </Notice>
+              </InSight>
+            ) : null}
+            <PrimaryButton
+              testID="edit-user-change-password"
+              label="Şifrəni dəyiş"
+              busyLabel="Şifrə dəyişdirilir..."
+              icon="key-outline"
+              busy={changingPassword}
+              disabled={newPassword === ''}
+              onPress={handleChangePassword}
+            />
+          </View>
+          <Pressable
+            testID="edit-user-delete"
+            accessibilityRole="button"
+            accessibilityLabel="İşçini sil"
+            accessibilityState={{ disabled: deleteInert }}
+            disabled={deleteInert}
+            onPress={handleDeletePress}
+            style={({ pressed }) => [styles.deleteButton, pressed && styles.pressed, deleteInert && styles.dimmed]}
+          >
+            <Ionicons name="trash-outline" size={20} color={colors.danger} />
+            <Text style={styles.deleteText}>İşçini sil</Text>
+          </Pressable>
+        </KeyboardAwareScroll>
+      </ScrollIntoViewContext.Provider>
     </Page>
   );
 }
@@ -423,7 +488,7 @@ const styles = StyleSheet.create({
     borderColor: colors.danger,
     backgroundColor: colors.surface,
   },
-  deleteText: { fontSize: fontSize.md, fontWeight: '700', color: colors.danger },
+  deleteText: { fontSize: fontSize.md, fontWeight: '700', color: colors.dangerText },
   pressed: { opacity: 0.7 },
   dimmed: { opacity: 0.5 },
 });

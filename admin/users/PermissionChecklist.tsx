@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { azUpper } from '@/core/azText';
 import { permissionGroups, rolePermissionDefaults, UserRole, type PermissionItem } from '@/core/permissions';
 import { colors, fontSize, radius, spacing } from '@/core/ui/theme';
+import { SwitchLook } from '@/kit/inputs/SwitchLook';
 import { CHECKLIST_NOTES, checklistNote, isLockedFor, switchPermission } from './permissionList';
 
 export type PermissionChecklistProps = {
@@ -95,16 +96,14 @@ function PermissionRow({
         <Text style={styles.label}>{item.label}</Text>
         <Text style={styles.hint}>{item.hint}</Text>
       </View>
-      {/* Drawn only: the whole row is the control, so a press never toggles twice. */}
-      <View style={styles.switchBox} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <Switch
-          testID={`permission-switch-${item.code}`}
-          value={on}
-          disabled={inert}
-          trackColor={{ false: colors.inputBorder, true: colors.success }}
-          thumbColor={colors.white}
-        />
-      </View>
+      {/* Drawn only: the whole row is the control. */}
+      <SwitchLook
+        testID={`permission-switch-${item.code}`}
+        value={on}
+        disabled={inert}
+        trackColor={{ false: colors.inputBorder, true: colors.success }}
+        thumbColor={colors.white}
+      />
     </Pressable>
   );
 }
@@ -131,7 +130,6 @@ const styles = StyleSheet.create({
   rowTexts: { flex: 1, gap: 2 },
   label: { fontSize: fontSize.sm, fontWeight: '700', color: colors.text },
   hint: { fontSize: fontSize.xs, color: colors.textSecondary, lineHeight: 17 },
-  switchBox: { pointerEvents: 'none' },
   pressed: { opacity: 0.7 },
   inert: { opacity: 0.5 },
 });

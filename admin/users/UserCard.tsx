@@ -35,7 +35,7 @@ export const UserCard = memo(function UserCard({ user, onPress }: { user: UserAc
                 styles.badge,
                 user.isActive
                   ? { color: colors.success, backgroundColor: colors.successSoft }
-                  : { color: colors.danger, backgroundColor: colors.dangerSoft },
+                  : { color: colors.dangerText, backgroundColor: colors.dangerSoft },
               ]}
             >
               {user.isActive ? 'Aktiv' : 'Deaktiv'}

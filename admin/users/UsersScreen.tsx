@@ -233,7 +233,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.dangerSoft,
   },
-  errorText: { flex: 1, color: colors.danger, fontSize: fontSize.sm, fontWeight: '600' },
+  errorText: { flex: 1, color: colors.dangerText, fontSize: fontSize.sm, fontWeight: '600' },
   listHead: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,4 +1,5 @@
 import { userRoleOptions, UserRole, type UserRoleOption } from '@/core/permissions';
+import { UsersRequestError } from './usersApi';
 
 export const NEVER_SIGNED_IN_TEXT = 'Hələ daxil olmayıb';
 export const UNKNOWN_TIME_TEXT = 'Naməlum';
@@ -65,32 +66,45 @@ export type NewUserForm = {
   role: number;
 };
 
-/** The creation screen's seven checks in their order; the first failure's message, or null. */
-export function validateForm(form: NewUserForm, offered: readonly UserRoleOption[]): string | null {
+/** A box or section of the staff forms that a refusal can name. */
+export type UserField = 'fullName' | 'username' | 'password' | 'confirmation' | 'role';
+
+/** A refused press: its message and, when it names one, the field to mark and bring into sight. */
+export type FormProblem = { field: UserField | null; message: string };
+
+/** The creation screen's seven checks in their order; the first failure, or null. */
+export function validateForm(form: NewUserForm, offered: readonly UserRoleOption[]): FormProblem | null {
   const username = form.username.trim();
-  if (form.fullName.trim().length < 2) return 'İşçinin ad və soyadını düzgün yaz.';
-  if (username.length < 3) return 'İstifadəçi adı ən azı 3 simvol olmalıdır.';
+  if (form.fullName.trim().length < 2) return { field: 'fullName', message: 'İşçinin ad və soyadını düzgün yaz.' };
+  if (username.length < 3) return { field: 'username', message: 'İstifadəçi adı ən azı 3 simvol olmalıdır.' };
   // Looked at before lower-casing, which could change the text's length.
-  if (hasWhiteSpace(username)) return 'İstifadəçi adında boşluq ola bilməz.';
-  if (form.password.length < PASSWORD_MIN) return 'Şifrə ən azı 8 simvol olmalıdır.';
-  if (form.confirmation === '') return 'Şifrənin təkrarını daxil edin.';
-  if (form.password !== form.confirmation) return 'Şifrələr bir-biri ilə eyni deyil.';
-  if (!offered.some((option) => option.value === form.role)) return 'İşçi üçün düzgün rol seçilməyib.';
+  if (hasWhiteSpace(username)) return { field: 'username', message: 'İstifadəçi adında boşluq ola bilməz.' };
+  if (form.password.length < PASSWORD_MIN) return { field: 'password', message: 'Şifrə ən azı 8 simvol olmalıdır.' };
+  if (form.confirmation === '') return { field: 'confirmation', message: 'Şifrənin təkrarını daxil edin.' };
+  if (form.password !== form.confirmation) return { field: 'confirmation', message: 'Şifrələr bir-biri ilə eyni deyil.' };
+  if (!offered.some((option) => option.value === form.role)) return { field: 'role', message: 'İşçi üçün düzgün rol seçilməyib.' };
   return null;
 }
 
 /** The edit screen's three checks, on the trimmed name and the trimmed, lower-cased user name. */
-export function checkAccountData(fullName: string, username: string): string | null {
-  if (fullName.trim().length < 2) return 'Ad və soyadı düzgün yaz.';
+export function checkAccountData(fullName: string, username: string): FormProblem | null {
+  if (fullName.trim().length < 2) return { field: 'fullName', message: 'Ad və soyadı düzgün yaz.' };
   const name = toUsername(username);
-  if (name.length < 3) return 'İstifadəçi adı ən azı 3 simvol olmalıdır.';
-  if (hasWhiteSpace(name)) return 'İstifadəçi adında boşluq ola bilməz.';
+  if (name.length < 3) return { field: 'username', message: 'İstifadəçi adı ən azı 3 simvol olmalıdır.' };
+  if (hasWhiteSpace(name)) return { field: 'username', message: 'İstifadəçi adında boşluq ola bilməz.' };
   return null;
 }
 
-/** The edit screen's password checks: the alert to show, or null when the change may go out. */
-export function checkNewPassword(password: string, confirmation: string): { title: string; message: string } | null {
-  if (password.length < PASSWORD_MIN) return { title: 'Şifrə düzgün deyil', message: 'Yeni şifrə ən azı 8 simvol olmalıdır.' };
-  if (password !== confirmation) return { title: 'Şifrələr eyni deyil', message: 'Yeni şifrəni hər iki sahədə eyni yaz.' };
+/** The field a refused save names: a conflict (409) is a user name already taken; others name none. */
+export function refusedField(failure: unknown): UserField | null {
+  return failure instanceof UsersRequestError && failure.status === 409 ? 'username' : null;
+}
+
+/** The edit screen's password checks: the alert to show and the box it names, or null when the change may go out. */
+export function checkNewPassword(password: string, confirmation: string): { title: string; message: string; field: UserField } | null {
+  if (password.length < PASSWORD_MIN) {
+    return { title: 'Şifrə düzgün deyil', message: 'Yeni şifrə ən azı 8 simvol olmalıdır.', field: 'password' };
+  }
+  if (password !== confirmation) return { title: 'Şifrələr eyni deyil', message: 'Yeni şifrəni hər iki sahədə eyni yaz.', field: 'confirmation' };
   return null;
 }

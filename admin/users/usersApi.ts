@@ -42,12 +42,24 @@ export interface ChangePasswordRequest {
 export const USERS_FORBIDDEN_TEXT = 'Bu əməliyyatı etmək üçün Admin icazəsi lazımdır.';
 const TIMEOUT_MS = 30_000;
 
+/** A refused users call: the text to show and the answer's status, which tells a taken name (409). */
+export class UsersRequestError extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+    this.name = 'UsersRequestError';
+  }
+}
+
 const usersClient: ClientProfile = {
   baseUrl: 'A',
   timeoutForm: 'timer',
   messageRule: 'S',
   forbiddenText: USERS_FORBIDDEN_TEXT,
   notFoundText: 'İşçi tapılmadı.',
+  makeError: (message, status) => new UsersRequestError(message, status),
 };
 
 function userPath(id: string): string {

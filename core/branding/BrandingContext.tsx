@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { onAppForeground } from '../appForeground';
 import { getBranding, type Branding } from './brandingApi';
+import { showPageTitle } from './pageTitle';
 import { readItem, writeItem } from '../storage/keyValueStore';
 
 export const DEFAULT_APP_NAME = 'Revev';
@@ -93,6 +94,9 @@ export function BrandingProvider({ children }: { children: ReactNode }) {
       stopListening();
     };
   }, [refresh]);
+
+  // The page title was fixed at export; it follows the shown name, also after a rename.
+  useEffect(() => showPageTitle(branding.appName), [branding.appName]);
 
   const value = useMemo<BrandingValue>(
     () => ({ appName: branding.appName, logoUrl: branding.logoUrl, ready, refresh, apply }),

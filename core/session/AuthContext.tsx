@@ -9,6 +9,8 @@ export interface AuthContextValue {
   isAuthenticated: boolean;
   signIn(request: LoginRequest): Promise<void>;
   signOut(): Promise<void>;
+  /** Why the server ended the last session (a refused renewal), once; null after a sign-out. */
+  takeEndNotice(): string | null;
 }
 
 const AuthContext = createContext<AuthContextValue | null>(null);
@@ -83,9 +85,11 @@ export function AuthProvider({
     await manager.signOut();
   }, [session, manager, beforeSignOut]);
 
+  const takeEndNotice = useCallback(() => manager.takeEndNotice(), [manager]);
+
   const value = useMemo<AuthContextValue>(
-    () => ({ session, isLoading, isAuthenticated: session !== null, signIn, signOut }),
-    [session, isLoading, signIn, signOut],
+    () => ({ session, isLoading, isAuthenticated: session !== null, signIn, signOut, takeEndNotice }),
+    [session, isLoading, signIn, signOut, takeEndNotice],
   );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }

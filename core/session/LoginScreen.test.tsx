@@ -3,8 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { mockedSecureStore } from '@/testing/secureStoreMock';
 import { testSession } from '@/testing/sessions';
+import { ApiError } from './authApi';
 import { AuthProvider, useAuth } from './AuthContext';
 import { LoginScreen } from './LoginScreen';
+import { SessionManager } from './session';
 
 jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
 
@@ -182,4 +184,57 @@ it('signs in from the return key of the password field', async () => {
 it('names the app in its footer', async () => {
   await renderLogin();
   expect(screen.getByTestId('login-app-name')).toHaveTextContent('Revev • Daxili anbar sistemi');
+});
+
+describe('after the server ended the session', () => {
+  /** The login screen as the app shows it: once the stored session has been looked at. */
+  function AfterLoading() {
+    const { isLoading, isAuthenticated } = useAuth();
+    return isLoading || isAuthenticated ? null : <LoginScreen />;
+  }
+
+  function refusedManager(refusal: Error) {
+    return new SessionManager({
+      load: async () => testSession({ accessTokenExpiresAtUtc: 'soon' }),
+      save: async () => {},
+      clear: async () => {},
+      refresh: async () => {
+        throw refusal;
+      },
+      revoke: async () => {},
+      invalid: () => true,
+      now: () => Date.now(),
+    });
+  }
+
+  it('says once why, until the next attempt, and not on the next visit', async () => {
+    const manager = refusedManager(new ApiError('Sessiyanın vaxtı bitib. Yenidən daxil olun.', 401));
+    const { unmount } = render(
+      <AuthProvider manager={manager}>
+        <AfterLoading />
+      </AuthProvider>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByTestId('login-session-ended')).toHaveTextContent('Sessiyanın vaxtı bitib. Yenidən daxil olun.', { exact: false });
+    type('login-username', 'aygun');
+    expect(screen.getByTestId('login-session-ended')).toBeTruthy();
+    type('login-password', 'parol');
+    await press();
+    expect(screen.queryByTestId('login-session-ended')).toBeNull();
+    unmount();
+
+    render(
+      <AuthProvider manager={manager}>
+        <AfterLoading />
+      </AuthProvider>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByTestId('login-username')).toBeTruthy();
+    expect(screen.queryByTestId('login-session-ended')).toBeNull();
+  });
+
+  it('a plain sign-in screen says nothing of a session', async () => {
+    await renderLogin();
+    expect(screen.queryByTestId('login-session-ended')).toBeNull();
+  });
 });

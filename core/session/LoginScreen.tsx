@@ -50,15 +50,27 @@ function ErrorBox({ message }: { message: string }) {
   );
 }
 
+/** Why the user is back here: the server ended the session (the draft and the photos stay). */
+function SessionEndedNotice({ message }: { message: string }) {
+  return (
+    <View style={styles.endedBox} testID="login-session-ended" accessibilityRole="alert">
+      <Ionicons name="information-circle-outline" size={18} color={colors.primaryDark} />
+      <Text style={styles.endedText}>{message}</Text>
+    </View>
+  );
+}
+
 /** The sign-in form; it never navigates: a published session swaps it for the signed-in area. */
 export function LoginScreen() {
-  const { signIn } = useAuth();
+  const { signIn, takeEndNotice } = useAuth();
   const { appName } = useBranding();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
   const [signingIn, setSigningIn] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // Told once: taken from the session when the screen opens, gone at the next attempt.
+  const [ended, setEnded] = useState<string | null>(() => takeEndNotice());
   // State updates land after the press that caused them; the ref stops a second attempt at once.
   const attemptRunning = useRef(false);
 
@@ -74,6 +86,7 @@ export function LoginScreen() {
     attemptRunning.current = true;
     dismissKeyboard();
     setError(null);
+    setEnded(null);
     setSigningIn(true);
     try {
       await signIn({ username: username.trim(), password });
@@ -107,6 +120,7 @@ export function LoginScreen() {
                 Xoş gəlmisiniz
               </Text>
               <Text style={styles.subtitle}>İş hesabınızla sistemə daxil olun</Text>
+              {ended !== null ? <SessionEndedNotice message={ended} /> : null}
 
               <Text style={styles.label}>İstifadəçi adı</Text>
               <FramedInput
@@ -251,7 +265,17 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.dangerSoft,
   },
-  errorText: { flex: 1, fontSize: fontSize.sm, color: colors.danger },
+  errorText: { flex: 1, fontSize: fontSize.sm, color: colors.dangerText },
+  endedBox: {
+    marginTop: spacing.sm,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.primarySoft,
+  },
+  endedText: { flex: 1, fontSize: fontSize.sm, color: colors.primaryDark },
   submit: {
     marginTop: spacing.lg,
     minHeight: 56,

@@ -44,7 +44,7 @@ const SIGN_IN_TIMEOUT_MS = 20_000;
 const NO_BASE_TEXT = 'API ünvanı konfiqurasiya edilməyib.';
 const NO_ANSWER_TEXT = 'Server cavab vermədi. Yenidən yoxlayın.';
 const UNREACHABLE_TEXT = 'Serverlə əlaqə yaratmaq mümkün olmadı.';
-const FAILED_TEXT = 'Əməliyyat yerinə yetirilə bilmədi.';
+export const FAILED_TEXT = 'Əməliyyat yerinə yetirilə bilmədi.';
 
 // Read once when the module loads.
 const signInBase = API_BASE_URL.replace(/\/+$/, '');

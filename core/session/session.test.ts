@@ -1,6 +1,6 @@
 import { deferred } from '@/testing/deferred';
 import { ApiError, type AuthSession } from './authApi';
-import { SessionManager, type SessionDependencies } from './session';
+import { endedSessionText, SessionManager, type SessionDependencies } from './session';
 import { readStoredSession } from './sessionShape';
 
 const NOW = Date.parse('2026-03-01T10:00:00Z');
@@ -323,6 +323,46 @@ describe('a refresh whose answer was lost', () => {
     await expect(waiting).rejects.toThrow('Serverlə');
     expect(dependencies.refresh).toHaveBeenCalledTimes(1);
     expect(calls.revoke).toEqual(['refresh-1']);
+  });
+});
+
+describe('why a session ended', () => {
+  const refused = (error: unknown) =>
+    setup(session({ accessTokenExpiresAtUtc: 'x' }), {
+      refresh: jest.fn(async () => {
+        throw error;
+      }),
+    });
+
+  it.each([
+    ['the refusal’s own text', new ApiError('Sessiyanın vaxtı bitib. Yenidən daxil olun.', 401), 'Sessiyanın vaxtı bitib. Yenidən daxil olun.'],
+    ['the fixed text for a refusal that said nothing', new ApiError('Əməliyyat yerinə yetirilə bilmədi.', 400), 'Sessiya bitib. Yenidən daxil olun.'],
+    ['the fixed text for an empty message', new ApiError('  ', 401), 'Sessiya bitib. Yenidən daxil olun.'],
+  ])('a refused renewal is told once, with %s', async (_case, refusal, text) => {
+    const { manager } = refused(refusal);
+    await expect(manager.accessToken()).rejects.toBe(refusal);
+    expect(manager.takeEndNotice()).toBe(text);
+    expect(manager.takeEndNotice()).toBeNull();
+  });
+
+  it('a person’s own sign-out, and a sign-in, leave nothing to tell', async () => {
+    const { manager } = refused(new ApiError('Sessiya etibarsızdır.', 401));
+    await expect(manager.accessToken()).rejects.toThrow();
+    await manager.accept(session());
+    expect(manager.takeEndNotice()).toBeNull();
+    const plain = setup(session());
+    await plain.manager.signOut();
+    expect(plain.manager.takeEndNotice()).toBeNull();
+  });
+
+  it('a renewal that failed without ending the session tells nothing', async () => {
+    const { manager } = refused(new ApiError('Server xətası', 500));
+    await expect(manager.accessToken()).rejects.toThrow();
+    expect(manager.takeEndNotice()).toBeNull();
+  });
+
+  it('names a failure that is no error object with the fixed text', () => {
+    expect(endedSessionText('refused')).toBe('Sessiya bitib. Yenidən daxil olun.');
   });
 });
 

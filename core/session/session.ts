@@ -1,6 +1,6 @@
-import { ApiError, authApi, type AuthSession } from './authApi';
+import { ApiError, authApi, FAILED_TEXT, type AuthSession } from './authApi';
 import { clearAuthSession, getAuthSession, saveAuthSession } from './sessionStorage';
-import { provideSessionTokens, type AccessGrant } from '../http/authenticatedFetch';
+import { NO_SESSION_TEXT, provideSessionTokens, type AccessGrant } from '../http/authenticatedFetch';
 
 export interface SessionDependencies {
   load(): Promise<AuthSession | null>;
@@ -42,6 +42,15 @@ function wait(ms: number): Promise<void> {
 }
 
 /**
+ * Why the server ended the session, as the login screen tells it: the refusal's own text when the
+ * server gave one, else "Sessiya bitib. Yenidən daxil olun.".
+ */
+export function endedSessionText(refusal: unknown): string {
+  const own = refusal instanceof Error ? refusal.message.trim() : '';
+  return own !== '' && own !== FAILED_TEXT ? own : NO_SESSION_TEXT;
+}
+
+/**
  * Owns the one signed-in session. Every piece of work notes `version` when it starts; a sign-in,
  * a sign-out or a refused refresh raises it, and work that finishes after that changes nothing.
  * Storage writes run strictly one after the other.
@@ -58,6 +67,8 @@ export class SessionManager {
   private readonly listeners = new Set<SessionListener>();
   /** A refreshed session the store refused; written again with the next chance. */
   private unsaved: AuthSession | null = null;
+  /** Why the server ended the last session, until the login screen has told it. */
+  private endNotice: string | null = null;
 
   constructor(private readonly dependencies: SessionDependencies) {}
 
@@ -126,6 +137,7 @@ export class SessionManager {
     this.version += 1;
     const noted = this.version;
     this.unsaved = null;
+    this.endNotice = null;
     await this.persist(() => this.dependencies.save(session));
     if (this.version === noted) this.publish(session);
     this.restoration = Promise.resolve();
@@ -155,6 +167,7 @@ export class SessionManager {
         if (this.version === noted && this.dependencies.invalid(error)) {
           this.version += 1;
           this.unsaved = null;
+          this.endNotice = endedSessionText(error);
           this.publish(null);
           await this.persist(() => this.dependencies.clear()).catch(() => undefined);
         }
@@ -220,6 +233,8 @@ export class SessionManager {
     const flight = this.refreshFlight;
     this.version += 1;
     this.unsaved = null;
+    // A person's own sign-out needs no word on the login screen.
+    this.endNotice = null;
     this.publish(null);
     let clearError: unknown = null;
     try {
@@ -238,6 +253,13 @@ export class SessionManager {
     }
     if (refreshToken) await this.dependencies.revoke(refreshToken);
     if (clearError) throw clearError;
+  }
+
+  /** Why the server ended the session, once: the next call gives null until it ends another. */
+  takeEndNotice(): string | null {
+    const notice = this.endNotice;
+    this.endNotice = null;
+    return notice;
   }
 
   private retryUnsavedWrite(): void {

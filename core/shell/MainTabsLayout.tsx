@@ -6,10 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '../session/AuthContext';
 import { operationsEnabled } from '../http/config';
 import { can } from '../permissions';
-import { firstTab, firstTabRoute } from './firstTab';
+import { firstTab } from './firstTab';
 import { tabLabelStyle } from './tabLabels';
 import { colors } from '../ui/theme';
 import { ADMIN_HOME_PARAM } from './goBack';
+import { takeLanding } from './signInLanding';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -64,10 +65,11 @@ export function MainTabsLayout({ handoverDraft }: { handoverDraft: HandoverDraft
   const askedForAdminHome = useRef(params[ADMIN_HOME_PARAM] === '1');
 
   useEffect(() => {
-    // The login screen and the admin home share the address "/", so a fresh sign-in arrives there;
-    // it must open on the role's first tab instead, unless the admin home itself was asked for.
-    if (openedAt.current === '/' && !askedForAdminHome.current) router.replace(firstTabRoute(session));
-    // Only the first showing after a sign-in decides.
+    // The login screen and the admin home share the address "/", so a fresh sign-in arrives there:
+    // it goes on to the address asked while signed out, or to the role's first tab.
+    const landing = takeLanding(openedAt.current, askedForAdminHome.current, session);
+    if (landing !== null) router.replace(landing);
+    // Only the first showing decides.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

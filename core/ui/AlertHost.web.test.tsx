@@ -28,6 +28,19 @@ it('shows a message with the title, the text and one dismiss button', () => {
   expect(screen.queryByTestId('alert-dialog')).toBeNull();
 });
 
+it('tells a message’s closing once it has gone, by its button or by Escape', () => {
+  const onClosed = jest.fn();
+  render(<AlertHost />);
+  act(() => showMessage('Məlumatları yoxla', 'Ad və soyadı düzgün yaz.', onClosed));
+  expect(onClosed).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByTestId('alert-button-0'));
+  expect(screen.queryByTestId('alert-dialog')).toBeNull();
+  expect(onClosed).toHaveBeenCalledTimes(1);
+  act(() => showMessage('Məlumatları yoxla', undefined, onClosed));
+  act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+  expect(onClosed).toHaveBeenCalledTimes(2);
+});
+
 it('shows the title alone when the message is empty', () => {
   render(<AlertHost />);
   act(() => showMessage('Göndərildi', ''));

@@ -2,6 +2,7 @@ import type { Ref } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 import { inputFocusStyles, useInputFocus } from './inputFocus';
 import { colors } from './theme';
+import { typingProps } from './typing';
 
 /** A text box that draws its own rounded border; the border shows the app's focus look. */
 export function BoxedInput({ style, ref, ...box }: TextInputProps & { ref?: Ref<TextInput> }) {
@@ -9,8 +10,7 @@ export function BoxedInput({ style, ref, ...box }: TextInputProps & { ref?: Ref<
   return (
     <TextInput
       placeholderTextColor={colors.textLight}
-      {...box}
-      {...focus.handlers}
+      {...typingProps({ ...box, ...focus.handlers })}
       ref={ref}
       style={[style, focus.focused ? inputFocusStyles.focused : null, inputFocusStyles.bare]}
     />

@@ -2,6 +2,7 @@ import type { ReactNode, Ref } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
 import { inputFocusStyles, useInputFocus } from './inputFocus';
 import { colors } from './theme';
+import { typingProps } from './typing';
 
 export type FramedInputProps = Omit<TextInputProps, 'style'> & {
   /** The rounded frame's look; it draws the focus look, the text box inside draws none. */
@@ -25,8 +26,7 @@ export function FramedInput({ frameStyle, faultStyle, inputStyle, leading, trail
       {leading}
       <TextInput
         placeholderTextColor={colors.textLight}
-        {...box}
-        {...focus.handlers}
+        {...typingProps({ ...box, ...focus.handlers })}
         ref={ref}
         style={[styles.input, inputStyle, inputFocusStyles.bare]}
       />

@@ -22,6 +22,21 @@ describe('showMessage', () => {
     showMessage('Göndərildi', message);
     expect(alertSpy).toHaveBeenCalledWith('Göndərildi', undefined, undefined);
   });
+
+  it('tells its closing, by the dismiss button or by a tap beside the alert', () => {
+    const onClosed = jest.fn();
+    showMessage('Məlumatları yoxla', 'Ad və soyadı düzgün yaz.', onClosed);
+    const [title, message, buttons, options] = alertSpy.mock.calls[0];
+    expect([title, message, buttons.map((button: { text: string }) => button.text)]).toEqual([
+      'Məlumatları yoxla',
+      'Ad və soyadı düzgün yaz.',
+      ['OK'],
+    ]);
+    expect(onClosed).not.toHaveBeenCalled();
+    buttons[0].onPress();
+    options.onDismiss();
+    expect(onClosed).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('confirmAction', () => {

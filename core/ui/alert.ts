@@ -21,9 +21,19 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
   Alert.alert(title, message ? message : undefined, buttons);
 }
 
-/** A title, an optional message and the platform's own dismiss button. */
-export function showMessage(title: string, message?: string): void {
-  showAlert(title, message);
+// The text of the phone's own dismiss button, given when a closing must be heard.
+const DISMISS_TEXT = 'OK';
+
+/**
+ * A title, an optional message and the platform's own dismiss button. `onClosed` runs once the
+ * alert has gone (a screen brings what it refused into sight then).
+ */
+export function showMessage(title: string, message?: string, onClosed?: () => void): void {
+  if (!onClosed) {
+    showAlert(title, message);
+    return;
+  }
+  Alert.alert(title, message ? message : undefined, [{ text: DISMISS_TEXT, onPress: onClosed }], { cancelable: true, onDismiss: onClosed });
 }
 
 /** "Xeyr" first, closing only; the confirm button runs `onConfirm`. */

@@ -1,5 +1,3 @@
-import { Keyboard } from 'react-native';
-
 import type { AlertButton, ConfirmOptions } from './alert';
 
 export type { AlertButton, ConfirmOptions };
@@ -14,6 +12,8 @@ export interface QueuedAlert {
   title: string;
   message?: string;
   buttons: readonly AlertButton[];
+  /** Runs once the alert has gone, however it was closed. */
+  onClose?: () => void;
 }
 
 // The browser's Alert.alert does nothing: alerts queue here and AlertHost shows them one at a time.
@@ -26,7 +26,7 @@ function publish(next: readonly QueuedAlert[]): void {
   for (const listener of [...listeners]) listener();
 }
 
-export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+function queueAlert(title: string, message: string | undefined, buttons: AlertButton[] | undefined, onClose?: () => void): void {
   lastId += 1;
   publish([
     ...queue,
@@ -35,12 +35,17 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
       title,
       message: message ? message : undefined,
       buttons: buttons && buttons.length > 0 ? [...buttons] : [{ text: DISMISS_TEXT }],
+      onClose,
     },
   ]);
 }
 
-export function showMessage(title: string, message?: string): void {
-  showAlert(title, message);
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  queueAlert(title, message, buttons);
+}
+
+export function showMessage(title: string, message?: string, onClosed?: () => void): void {
+  queueAlert(title, message, undefined, onClosed);
 }
 
 export function confirmAction({ title, message, confirmText, destructive, onConfirm }: ConfirmOptions): void {
@@ -50,9 +55,12 @@ export function confirmAction({ title, message, confirmText, destructive, onConf
   ]);
 }
 
-export function dismissKeyboard(): void {
-  Keyboard.dismiss();
-}
+/**
+ * The browser keeps its own keyboard: leaving the focus where it is keeps the next keys in the box
+ * (a blur would drop the focus to the page, where typed keys go nowhere). A return key that only
+ * closes the phone's keyboard moves on to the next box instead (see typing.web.ts).
+ */
+export function dismissKeyboard(): void {}
 
 /** For AlertHost: the alert on screen (the oldest one waiting), or null. */
 export function currentAlert(): QueuedAlert | null {
@@ -69,7 +77,10 @@ export function subscribeAlerts(listener: () => void): () => void {
 
 /** Closes the alert without running any button (Escape, like leaving the phone's alert). */
 export function closeAlert(id: number): void {
-  if (queue.some((alert) => alert.id === id)) publish(queue.filter((alert) => alert.id !== id));
+  const closing = queue.find((alert) => alert.id === id);
+  if (!closing) return;
+  publish(queue.filter((alert) => alert.id !== id));
+  closing.onClose?.();
 }
 
 /** Runs the pressed button's action, then closes its alert; a second press of a closed alert does nothing. */

@@ -21,6 +21,23 @@ export const colors = {
   dangerSoft: '#FEE2E2',
   white: '#FFFFFF',
   black: '#000000',
+  /*
+   * Text on a tinted ground (the soft tone grounds, the page background, the grey of inputs and
+   * chips), where a tone colour itself falls below the 4.5:1 that text needs (WCAG AA): the nearest
+   * darker shade of the same hue (its hue and saturation kept, less lightness) that reaches 4.5:1
+   * on the darkest of those grounds, `dangerSoft` and `primarySoft`, and so on every lighter one.
+   * Only such text takes them: borders, icons, switches, and text on white keep the tone colours.
+   * The light secondary text on the page background (`textLight` on `background`, 4.39:1) stays.
+   */
+  // 4.52:1 on dangerSoft (danger: 3.95), 4.81 on warningSoft (4.21), 4.91 on surfaceSecondary
+  // (4.30), 5.09 on background (4.46).
+  dangerText: '#CC2121',
+  // 4.95:1 on surfaceSecondary (success: 4.46), 4.85 on warningSoft (4.38), 4.55 on dangerSoft (4.11).
+  successText: '#147839',
+  // 4.55:1 on dangerSoft and primarySoft (warning: 4.24 on both).
+  warningText: '#BA3E0C',
+  // 4.51:1 on dangerSoft (textLight: 3.90), 4.81 on warningSoft (4.15).
+  textLightOnTint: '#5B6A7F',
 } as const;
 
 export const spacing = {

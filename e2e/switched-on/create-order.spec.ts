@@ -54,7 +54,7 @@ test('a manager writes up an order and lands on it', async ({ page, controls }) 
   await page.getByTestId('create-order-number').fill('  E2E-101 ');
   await chooseCustomer(page);
   const main = page.getByTestId('create-order-warehouse').filter({ hasText: 'Əsas anbar' });
-  await expect(main).toHaveAttribute('aria-selected', 'true');
+  await expect(main).toHaveAttribute('aria-pressed', 'true');
 
   // A line from a suggestion of the earlier orders' codes beginning "50", the most used first.
   await page.getByTestId('create-order-code').fill('50');

@@ -1,6 +1,6 @@
 // The switched-on test build (see metro.config.js): the orders tab as a person uses it. Asserts the
 // tab's place per role, the day steps and the date dialog (one key in both date fields, request
-// log), a status chip and an applied search narrowing the list, pages appended while scrolling, a
+// log; day, month and year boxes whatever the browser's language), a status chip and an applied search narrowing the list, pages appended while scrolling, a
 // card opening its detail, the receipt icon for a driver; then that refusals keep the work: a
 // search with "&" and blanks
 // reaches the stand-in intact, a refused list shows the server's detail, a failed refresh keeps
@@ -18,6 +18,20 @@ async function openOrders(page: Page, username = 'admin') {
   await signIn(page, username);
   await page.getByTestId('tab-orders').click();
   await expect(page.getByTestId('orders-subtitle')).toHaveText('45 qaimə tapıldı');
+}
+
+/** The date dialog's day, month and year boxes, filled with a YYYY-MM-DD day. */
+async function typeDate(page: Page, key: string) {
+  const [year, month, day] = key.split('-');
+  await page.getByTestId('date-picker-input-day').fill(day);
+  await page.getByTestId('date-picker-input-month').fill(month);
+  await page.getByTestId('date-picker-input-year').fill(year);
+}
+
+/** What the dialog's boxes show, in their order on the screen, joined as the app writes a date. */
+async function shownDate(page: Page): Promise<string> {
+  const boxes = page.getByTestId(/^date-picker-input-(day|month|year)$/);
+  return (await boxes.evaluateAll((nodes) => nodes.map((node) => (node as HTMLInputElement).value))).join('.');
 }
 
 async function listQueries(controls: Controls) {
@@ -48,14 +62,14 @@ test("a day's orders: day steps, a status chip, a search, paging and a card", as
   await expect(page.getByTestId('orders-subtitle')).toHaveText('7 qaimə tapıldı');
   await page.getByTestId('date-bar-today').click();
   await expect(page.getByTestId('orders-subtitle')).toHaveText('45 qaimə tapıldı');
-  // The browser's date dialog: two days back, then the day already shown, which loads nothing.
+  // The web's date dialog: two days back, then the day already shown, which loads nothing.
   await page.getByTestId('date-bar-date').click();
-  await page.getByTestId('date-picker-input').fill(shiftKey(day, -2));
+  await typeDate(page, shiftKey(day, -2));
   await page.getByTestId('date-picker-confirm').click();
   await expect(page.getByTestId('orders-subtitle')).toHaveText('5 qaimə tapıldı');
   await expect(page.getByTestId('date-bar-caption')).toHaveText('SEÇİLMİŞ TARİX');
   await page.getByTestId('date-bar-date').click();
-  await expect(page.getByTestId('date-picker-input')).toHaveValue(shiftKey(day, -2));
+  await expect.poll(() => shownDate(page)).toBe(label(shiftKey(day, -2)));
   await page.getByTestId('date-picker-confirm').click();
   await expect(page.getByTestId('date-picker')).toHaveCount(0);
   await page.getByTestId('date-bar-today').click();
@@ -98,6 +112,23 @@ test("a day's orders: day steps, a status chip, a search, paging and a card", as
   const id = (await card.getAttribute('data-testid'))!.replace('order-card-', '');
   await card.click();
   await expect(page).toHaveURL(new RegExp(`/order-detail/${id}\\?returnTo=orders&returnDate=${day}$`));
+});
+
+// Regression: the browser's own date input wrote the day in the browser's language (mm/dd/yyyy).
+test('the date dialog reads day, month and year in an English-speaking browser too', async ({ browser, baseURL }) => {
+  const context = await browser.newContext({ baseURL, locale: 'en-US', viewport: { width: 1024, height: 768 } });
+  try {
+    const page = await context.newPage();
+    await openOrders(page);
+    const day = today();
+    await page.getByTestId('date-bar-date').click();
+    await expect.poll(() => shownDate(page)).toBe(label(day));
+    await typeDate(page, shiftKey(day, -3));
+    await page.getByTestId('date-picker-confirm').click();
+    await expect(page.getByTestId('date-bar-label')).toHaveText(label(shiftKey(day, -3)));
+  } finally {
+    await context.close();
+  }
 });
 
 test('a driver sees the receipt icon in place of "Yeni"', async ({ page }) => {

@@ -55,7 +55,7 @@ describe('the mosaic', () => {
     const { rerender } = renderAlbum(5, load);
     await act(async () => undefined);
     expect(screen.getByText('+1')).toBeTruthy();
-    expect(screen.getAllByRole('imagebutton').map((tile) => tile.props.accessibilityLabel)).toEqual(['Şəkil 1', 'Şəkil 2', 'Şəkil 3', 'Şəkil 4']);
+    expect(screen.getAllByRole('button').map((tile) => tile.props.accessibilityLabel)).toEqual(['Şəkil 1', 'Şəkil 2', 'Şəkil 3', 'Şəkil 4']);
     rerender(
       <SafeAreaProvider initialMetrics={metrics}>
         <PhotoAlbum count={10} load={load} width={303} />
@@ -87,7 +87,7 @@ describe('the mosaic', () => {
     renderAlbum(0, load);
     await act(async () => undefined);
     expect(screen.getByTestId('album-empty')).toBeTruthy();
-    expect(screen.queryAllByRole('imagebutton')).toEqual([]);
+    expect(screen.queryAllByRole('button')).toEqual([]);
     expect(load).not.toHaveBeenCalled();
   });
 });
@@ -108,6 +108,8 @@ describe('the viewer', () => {
     fireEvent.press(screen.getByLabelText('Şəkil 3'));
     await act(async () => undefined);
     expect(screen.getByTestId('photo-viewer-counter')).toHaveTextContent('3 / 5');
+    // A screen reader hears where the viewer is, and again at every page.
+    expect(screen.getByTestId('photo-viewer-counter').props).toMatchObject({ accessibilityLabel: 'Şəkil 3 / 5', accessibilityLiveRegion: 'polite' });
     expect(screen.getByTestId('photo-viewer-pager').props.initialScrollIndex).toBe(2);
     expect(load).toHaveBeenCalledWith(2, false);
 
@@ -121,6 +123,7 @@ describe('the viewer', () => {
     fireEvent.scroll(screen.getByTestId('photo-viewer-pager'), swipe);
     fireEvent(screen.getByTestId('photo-viewer-pager'), 'momentumScrollEnd', swipe);
     expect(screen.getByTestId('photo-viewer-counter')).toHaveTextContent('5 / 5');
+    expect(screen.getByTestId('photo-viewer-counter').props.accessibilityLabel).toBe('Şəkil 5 / 5');
 
     fireEvent.press(screen.getByLabelText('Bağla'));
     expect(screen.queryByTestId('photo-viewer')).toBeNull();

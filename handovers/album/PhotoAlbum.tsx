@@ -35,7 +35,9 @@ export function PhotoAlbum({ count, load, width, testID = 'album' }: PhotoAlbumP
           <Pressable
             key={tile.index}
             testID={`${testID}-tile-${number}`}
-            accessibilityRole="imagebutton"
+            // A button on every platform: the browser knows no "image button" and would leave the
+            // label on an element without a role.
+            accessibilityRole="button"
             accessibilityLabel={`Şəkil ${number}`}
             onPress={() => setStart(tile.index)}
             style={[styles.tile, size, { left: tile.left, top: tile.top }]}

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Modal,
@@ -13,7 +13,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { pagerPage } from '@/core/ui/pagerPage';
+import { pagerPage, pagerPositionLabel } from '@/core/ui/pagerPage';
+import { usePagingKeys } from '@/core/ui/pagingKeys';
 import { colors } from '@/core/ui/theme';
 import { LoadedImage, type PhotoLoader } from './LoadedImage';
 
@@ -46,11 +47,26 @@ function ViewerPages({ count, load, start, onClose }: { count: number; load: Pho
   const [current, setCurrent] = useState(first);
   const pages = useMemo(() => Array.from({ length: count }, (_, index) => index), [count]);
   const pageHeight = Math.max(0, height - PAGE_HEIGHT_LESS);
+  const pager = useRef<FlatList<number>>(null);
 
+  // The page the counter names, also between a key press and the drawing it causes.
+  const shown = useRef(first);
+  const show = useCallback((page: number) => {
+    shown.current = page;
+    setCurrent(page);
+  }, []);
   const follow = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => setCurrent(pagerPage(event.nativeEvent.contentOffset.x, width, count)),
-    [width, count],
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => show(pagerPage(event.nativeEvent.contentOffset.x, width, count)),
+    [width, count, show],
   );
+  // A key steps at once: a gliding scroll would count the pages it passes on the way.
+  usePagingKeys((by) => {
+    const next = Math.min(Math.max(0, shown.current + by), Math.max(0, count - 1));
+    if (next === shown.current) return;
+    pager.current?.scrollToIndex({ index: next, animated: false });
+    show(next);
+  });
+
   const layout = useCallback(
     (_data: ArrayLike<number> | null | undefined, index: number) => ({ length: width, offset: width * index, index }),
     [width],
@@ -67,7 +83,15 @@ function ViewerPages({ count, load, start, onClose }: { count: number; load: Pho
   return (
     <SafeAreaView style={styles.screen} testID="photo-viewer">
       <View style={styles.topBar}>
-        <Text style={styles.counter} testID="photo-viewer-counter">{`${current + 1} / ${count}`}</Text>
+        <Text
+          style={styles.counter}
+          testID="photo-viewer-counter"
+          role="status"
+          accessibilityLiveRegion="polite"
+          accessibilityLabel={pagerPositionLabel(current, count)}
+        >
+          {`${current + 1} / ${count}`}
+        </Text>
         <Pressable
           testID="photo-viewer-close"
           accessibilityRole="button"
@@ -80,6 +104,9 @@ function ViewerPages({ count, load, start, onClose }: { count: number; load: Pho
         </Pressable>
       </View>
       <FlatList
+        ref={pager}
+        // The browser reaches a scrolling region by the keyboard only when it takes the focus.
+        focusable
         testID="photo-viewer-pager"
         data={pages}
         keyExtractor={String}

@@ -155,7 +155,7 @@ export const HandoverCard = memo(function HandoverCard({ handover, token, userId
             style={({ pressed }) => [styles.action, pressed ? styles.pressed : null]}
           >
             <Ionicons name="trash-outline" size={18} color={colors.danger} />
-            <Text style={[styles.actionText, { color: colors.danger }]}>Sil</Text>
+            <Text style={[styles.actionText, { color: colors.dangerText }]}>Sil</Text>
           </Pressable>
         </View>
       ) : null}

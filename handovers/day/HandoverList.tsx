@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
   todayLink: { alignSelf: 'center', paddingVertical: 4, paddingHorizontal: 8 },
   todayText: { fontSize: 15, fontWeight: '700', color: colors.primary },
   errorLine: { paddingVertical: 6 },
-  errorText: { fontSize: 15, color: colors.danger, textAlign: 'center' },
+  errorText: { fontSize: 15, color: colors.dangerText, textAlign: 'center' },
   spinner: { paddingVertical: 40, alignItems: 'center' },
   count: { fontSize: 14, fontWeight: '600', color: colors.textSecondary },
   empty: { alignItems: 'center', gap: 10, paddingVertical: 40 },

@@ -1,5 +1,6 @@
 import '@/testing/earlyLoads';
 import { Alert } from 'react-native';
+import { pressAlertButton } from '@/testing/alerts';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { dateLabel, todayKey } from '@/core/dates';
 import { can, UserRole } from '@/core/permissions';
@@ -236,6 +237,24 @@ describe('sending', () => {
     expect(screen.getByTestId('handover-send-error')).toHaveTextContent('Göndərilmədi. Yenidən basın.');
   });
 
+  // Regression: one tap threw the whole draft away without a question.
+  it('"Hamısını sil, yenidən başla" asks first; "Xeyr" keeps the draft, "Bəli, sil" empties it', async () => {
+    await readyToSend();
+    const before = handoverDraft.get();
+    await press('handover-reset');
+    const [title, message, buttons] = alertSpy.mock.calls.at(-1)!;
+    expect([title, message]).toEqual(['Təhvil silinsin?', 'Şəkillər, müştəri və qeyd silinəcək.']);
+    expect(buttons.map((button: { text: string; style?: string }) => [button.text, button.style])).toEqual([
+      ['Xeyr', 'cancel'],
+      ['Bəli, sil', 'destructive'],
+    ]);
+    await pressAlertButton(alertSpy, 'Xeyr');
+    expect(handoverDraft.get()).toBe(before);
+    await press('handover-reset');
+    await pressAlertButton(alertSpy, 'Bəli, sil');
+    expect(handoverDraft.get()).toMatchObject({ photos: [], customer: null, note: '' });
+  });
+
   // A photo taken while a send runs must never be wiped by that send.
   it('"Hamısını sil" during a send empties the draft at once, and a draft filled again survives the send’s success', async () => {
     await readyToSend();
@@ -244,6 +263,7 @@ describe('sending', () => {
     server.replies.create = () => answer.promise;
     await press('handover-send');
     await press('handover-reset');
+    await pressAlertButton(alertSpy, 'Bəli, sil');
     expect(handoverDraft.get()).toMatchObject({ photos: [], customer: null, note: '' });
     cameraTakes();
     await press('handover-start');

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { confirmAction } from '@/core/ui/alert';
 import { BoxedInput } from '@/core/ui/BoxedInput';
 import { Btn } from '@/kit/components/Btn';
 import { useResponsiveLayout } from '@/kit/hooks/useResponsiveLayout';
@@ -24,6 +25,17 @@ const TILE_GAP = 10;
 /** Two tiles a row: (w − 24 − 10) / 2 wide, rounded down, where w is the form's width. */
 export function photoTileWidth(windowWidth: number, pagePadding?: number): number {
   return Math.floor((handoverColumnWidth(windowWidth, pagePadding) - 24 - TILE_GAP) / 2);
+}
+
+/** The whole draft goes at one press: the app asks first, as for every other destructive action. */
+function askToReset() {
+  confirmAction({
+    title: 'Təhvil silinsin?',
+    message: 'Şəkillər, müştəri və qeyd silinəcək.',
+    confirmText: 'Bəli, sil',
+    destructive: true,
+    onConfirm: () => handoverDraft.reset(),
+  });
 }
 
 /** The new-handover form over the draft store: photos, customer, note and the send. */
@@ -192,7 +204,7 @@ export function NewHandover({ onSent }: NewHandoverProps) {
       ) : null}
 
       {/* Active during a send too: the send still ends with its own outcome. */}
-      <Pressable testID="handover-reset" accessibilityRole="button" onPress={() => handoverDraft.reset()} style={styles.resetLink}>
+      <Pressable testID="handover-reset" accessibilityRole="button" onPress={askToReset} style={styles.resetLink}>
         <Text style={styles.resetText}>Hamısını sil, yenidən başla</Text>
       </Pressable>
 
@@ -285,8 +297,8 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.text,
   },
-  error: { fontSize: 15, color: colors.danger },
+  error: { fontSize: 15, color: colors.dangerText },
   hint: { fontSize: 14, color: colors.textSecondary, textAlign: 'center' },
   resetLink: { alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 12 },
-  resetText: { fontSize: 15, fontWeight: '700', color: colors.danger },
+  resetText: { fontSize: 15, fontWeight: '700', color: colors.dangerText },
 });

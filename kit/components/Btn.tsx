@@ -25,11 +25,12 @@ export type BtnProps = {
   accessibilityLabel?: string;
 };
 
-const LOOKS: Record<BtnVariant, { fill: string; outline?: string; ink: string }> = {
+/** `label` when the label's colour differs from the icon's (text needs 4.5:1 on the fill). */
+const LOOKS: Record<BtnVariant, { fill: string; outline?: string; ink: string; label?: string }> = {
   primary: { fill: colors.primary, ink: colors.background },
   secondary: { fill: colors.surfaceSecondary, outline: colors.border, ink: colors.text },
   success: { fill: colors.success, ink: colors.background },
-  danger: { fill: colors.dangerSoft, outline: colors.danger, ink: colors.danger },
+  danger: { fill: colors.dangerSoft, outline: colors.danger, ink: colors.danger, label: colors.dangerText },
 };
 
 /** The app's button. */
@@ -60,7 +61,7 @@ export function Btn({ title, onPress, variant = 'primary', disabled, busy, icon,
       ) : null}
       <Text
         numberOfLines={2}
-        style={[compact ? styles.compactLabel : styles.label, { color: look.ink }]}
+        style={[compact ? styles.compactLabel : styles.label, { color: look.label ?? look.ink }]}
       >
         {title}
       </Text>

@@ -31,6 +31,6 @@ export function CompactHead({ leading, title, badge, amount, amountTone }: Compa
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   title: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.text },
-  badge: { fontSize: 12, fontWeight: '700', color: colors.danger },
+  badge: { fontSize: 12, fontWeight: '700', color: colors.dangerText },
   amount: { fontSize: 16, fontWeight: '800', fontVariant: ['tabular-nums'] },
 });

@@ -17,7 +17,7 @@ const TONES: Record<NoticeTone, { box: ViewStyle; text: TextStyle }> = {
     box: { backgroundColor: colors.surfaceSecondary, borderColor: colors.border },
     text: { color: colors.textSecondary },
   },
-  error: { box: { backgroundColor: colors.dangerSoft, borderColor: colors.danger }, text: { color: colors.danger } },
+  error: { box: { backgroundColor: colors.dangerSoft, borderColor: colors.danger }, text: { color: colors.dangerText } },
   success: { box: { backgroundColor: colors.successSoft, borderColor: colors.success }, text: { color: colors.success } },
 };
 

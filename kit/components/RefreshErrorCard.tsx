@@ -46,6 +46,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   texts: { flex: 1, gap: 2 },
-  title: { fontSize: fontSize.md, fontWeight: '800', color: colors.danger },
-  message: { fontSize: fontSize.sm, color: colors.danger },
+  title: { fontSize: fontSize.md, fontWeight: '800', color: colors.dangerText },
+  message: { fontSize: fontSize.sm, color: colors.dangerText },
 });

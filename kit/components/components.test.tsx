@@ -24,7 +24,8 @@ describe('Notice tones', () => {
   it.each([
     [undefined, colors.surfaceSecondary, colors.border, colors.textSecondary],
     ['info', colors.surfaceSecondary, colors.border, colors.textSecondary],
-    ['error', colors.dangerSoft, colors.danger, colors.danger],
+    // Red text on the red ground takes its darker shade (4.5:1).
+    ['error', colors.dangerSoft, colors.danger, colors.dangerText],
     ['success', colors.successSoft, colors.success, colors.success],
     ['warning', colors.surfaceSecondary, colors.border, colors.textSecondary],
   ])('%s', (tone, box, outline, ink) => {
@@ -69,7 +70,7 @@ it('Pairs skips empty entries and CompactHead an empty amount', () => {
     </>,
   );
   expect(screen.getByText('5 ₼')).toBeTruthy();
-  expect(StyleSheet.flatten(screen.getByText('5 ₼').props.style).color).toBe(colors.success);
+  expect(StyleSheet.flatten(screen.getByText('5 ₼').props.style).color).toBe(colors.successText);
   expect(screen.getByText('Yeni')).toBeTruthy();
   expect(screen.queryByText('₼')).toBeNull();
 });

@@ -2,6 +2,7 @@ import type { ReactNode, Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 import { dismissKeyboard } from '@/core/ui/alert';
 import { inputFocusStyles, useInputFocus } from '@/core/ui/inputFocus';
+import { typingProps } from '@/core/ui/typing';
 import { colors } from '@/core/ui/theme';
 
 /** What every labelled input takes; any other text-box setting is passed on to the box. */
@@ -21,7 +22,7 @@ export function fieldDefaults(label: string | undefined): Partial<TextInputProps
     accessibilityLabel: label,
     returnKeyType: 'done',
     submitBehavior: 'blurAndSubmit',
-    onSubmitEditing: () => dismissKeyboard(),
+    onSubmitEditing: dismissKeyboard,
   };
 }
 
@@ -85,8 +86,7 @@ export function FieldBox({
   const focus = useInputFocus(box);
   return (
     <TextInput
-      {...box}
-      {...focus.handlers}
+      {...typingProps({ ...box, ...focus.handlers })}
       ref={ref}
       placeholderTextColor={colors.textLight}
       style={[

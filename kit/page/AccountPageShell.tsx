@@ -1,20 +1,11 @@
-import { useCallback, useMemo, useRef, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import {
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type ScrollView,
-} from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '@/core/ui/theme';
 import { KeyboardAwareScroll } from '@/core/ui/KeyboardAwareScroll';
-import { ScrollIntoViewContext, scrollTargetFor } from './scrollIntoView';
+import { ScrollIntoViewContext } from './scrollIntoView';
+import { useScrollIntoView } from './useScrollIntoView';
 import { useGoBack } from '@/core/shell/useGoBack';
 import { useResponsiveLayout } from '../hooks/useResponsiveLayout';
 
@@ -55,25 +46,9 @@ export function AccountPageShell({
 }: AccountPageShellProps) {
   const layout = useResponsiveLayout();
   const insets = useSafeAreaInsets();
-  const { height: windowHeight } = useWindowDimensions();
   const goBack = useGoBack();
-  const scroller = useRef<ScrollView>(null);
-  const offset = useRef(0);
   const hasFooter = footer !== undefined && footer !== null && footer !== false;
-
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offset.current = event.nativeEvent.contentOffset.y;
-  }, []);
-
-  const scrollIntoView = useCallback(
-    (view: View | null) => {
-      view?.measureInWindow((_x, y, _width, height) => {
-        const target = scrollTargetFor({ y, height }, windowHeight, hasFooter, offset.current, insets.top);
-        if (target !== null) scroller.current?.scrollTo({ y: target, animated: true });
-      });
-    },
-    [windowHeight, hasFooter, insets.top],
-  );
+  const { scroller, onScroll, scrollIntoView } = useScrollIntoView(hasFooter);
 
   const column = useMemo(
     () => ({ width: '100%' as const, maxWidth: layout.pageMaxWidth, alignSelf: 'center' as const }),

@@ -43,7 +43,7 @@ export function DateCard({ dateText }: { dateText: string }) {
     <View style={styles.dateCard} testID="create-order-date">
       <Ionicons name="calendar-outline" size={22} color={colors.primary} />
       <View style={styles.grow}>
-        <Text style={styles.smallLabel}>Qaimə tarixi</Text>
+        <Text style={[styles.smallLabel, styles.onGrey]}>Qaimə tarixi</Text>
         <Text style={styles.strong} testID="create-order-date-text">{`Bu gün · ${dateText}`}</Text>
       </View>
       <Ionicons name="checkmark-circle" size={22} color={colors.success} />
@@ -124,7 +124,9 @@ export function WarehouseChoice({
             testID="create-order-warehouse"
             accessibilityRole="button"
             accessibilityLabel={warehouse.name}
-            aria-selected={chosen}
+            accessibilityState={{ selected: chosen }}
+            // The browser knows a chosen button as pressed; "selected" belongs to tabs and options.
+            aria-pressed={chosen}
             onPress={() => onChoose(warehouse.id)}
             style={({ pressed }) => [styles.chip, chosen && styles.chipChosen, pressed && styles.pressed]}
           >
@@ -195,7 +197,8 @@ export function KindButtons({ value, onChange }: { value: number; onChange: (kin
             key={kind}
             testID={`create-order-kind-${kind}`}
             accessibilityRole="button"
-            aria-selected={chosen}
+            accessibilityState={{ selected: chosen }}
+            aria-pressed={chosen}
             accessibilityLabel={productKindLabel(kind)}
             onPress={() => onChange(kind)}
             style={({ pressed }) => [styles.kind, chosen && styles.kindChosen, pressed && styles.pressed]}
@@ -282,6 +285,8 @@ const styles = StyleSheet.create({
   sectionSubtitle: { fontSize: fontSize.xs, color: colors.textLight },
   caption: { marginTop: spacing.sm, fontSize: fontSize.sm, fontWeight: '700', color: colors.textSecondary },
   smallLabel: { fontSize: fontSize.xs, color: colors.textLight },
+  // The date box is grey: light text there takes its darker shade.
+  onGrey: { color: colors.textLightOnTint },
   strong: { fontSize: fontSize.md, fontWeight: '800', color: colors.text },
   inline: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.sm },
   dateCard: {
@@ -312,7 +317,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.dangerSoft,
   },
-  errorText: { flex: 1, fontSize: fontSize.sm, fontWeight: '600', color: colors.danger },
+  errorText: { flex: 1, fontSize: fontSize.sm, fontWeight: '600', color: colors.dangerText },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   chip: {
     flexDirection: 'row',

@@ -141,6 +141,8 @@ export function OrderDetailScreen() {
 
       <KeyboardAwareScroll
         testID="order-detail-scroll"
+        // A waiting order holds no control: the keyboard reaches the page's scrolling by its focus.
+        focusable
         bottomOffset={KEYBOARD_GAP}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
@@ -310,7 +312,7 @@ const styles = StyleSheet.create({
     borderColor: colors.danger,
     backgroundColor: colors.dangerSoft,
   },
-  bannerText: { flex: 1, fontSize: fontSize.sm, color: colors.danger },
+  bannerText: { flex: 1, fontSize: fontSize.sm, color: colors.dangerText },
   summary: { gap: spacing.md, padding: spacing.lg, borderRadius: radius.lg, backgroundColor: colors.primary },
   summaryTop: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   summaryCustomer: { flex: 1, minWidth: 0 },

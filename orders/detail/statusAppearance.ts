@@ -15,7 +15,7 @@ const APPEARANCES: Record<OrderStatus, OrderStatusAppearance> = {
   [OrderStatus.InPreparation]: { label: 'Hazırlanır', color: colors.warning, backgroundColor: colors.warningSoft },
   [OrderStatus.ReadyForDelivery]: { label: 'Təhvilə hazır', color: colors.success, backgroundColor: colors.successSoft },
   [OrderStatus.Delivered]: { label: 'Təhvil verilib', color: colors.success, backgroundColor: colors.successSoft },
-  [OrderStatus.Cancelled]: { label: 'Ləğv edilib', color: colors.danger, backgroundColor: colors.dangerSoft },
+  [OrderStatus.Cancelled]: { label: 'Ləğv edilib', color: colors.dangerText, backgroundColor: colors.dangerSoft },
 };
 
 const UNKNOWN: OrderStatusAppearance = { label: 'Naməlum', color: colors.textSecondary, backgroundColor: colors.surfaceSecondary };

@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
   preview: { width: 72, height: 72, borderRadius: 10, backgroundColor: colors.surfaceSecondary },
   jobText: { flex: 1, gap: 4 },
   jobTitle: { fontSize: 16, fontWeight: '700', color: colors.text },
-  jobError: { fontSize: 14, color: colors.danger },
+  jobError: { fontSize: 14, color: colors.dangerText },
   jobHint: { fontSize: 14, color: colors.textSecondary },
   jobButtons: { flexDirection: 'row', gap: 10 },
   grow: { flex: 1 },

@@ -140,7 +140,7 @@ describe('the lines card', () => {
       }),
     );
     expect(screen.getByRole('header', { name: 'Ülvi market' })).toBeTruthy();
-    expect(screen.getByText('Vazvrad və Vitrin · 04.03.2025 13:15 · Menecer təsdiqi')).toBeTruthy();
+    expect(screen.getByText('Vazvrad və Vitrin · 04.03.2025, 13:15 · Menecer təsdiqi')).toBeTruthy();
     expect(screen.getByText('Məbləğ borcdan çıxılmır')).toBeTruthy();
     expect(screen.getByText('2 / 5')).toBeTruthy();
     expect(screen.getByTestId('return-detail-applied')).toHaveTextContent('Borcdan çıxılıb: 12,50 ₼');
@@ -325,8 +325,8 @@ it('the history names the return person for the creator’s first two steps', as
       ],
     }),
   );
-  expect(screen.getByTestId('return-detail-history-0')).toHaveTextContent('04.03.2025 13:15 · Vüsal');
-  expect(screen.getByTestId('return-detail-history-1')).toHaveTextContent('05.03.2025 00:30 · Menecer\nSistemə vuruldu');
+  expect(screen.getByTestId('return-detail-history-0')).toHaveTextContent('04.03.2025, 13:15 · Vüsal');
+  expect(screen.getByTestId('return-detail-history-1')).toHaveTextContent('05.03.2025, 00:30 · Menecer\nSistemə vuruldu');
 });
 
 describe('the error page', () => {

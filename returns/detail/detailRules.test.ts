@@ -24,9 +24,10 @@ describe('the name of a history entry', () => {
   });
 });
 
+// Regression: the comma of the "az-AZ" date and time was missing.
 it.each([
-  ['2025-03-04T09:15:00Z', '04.03.2025 13:15'],
-  ['2025-12-31T20:30:00Z', '01.01.2026 00:30'],
+  ['2025-03-04T09:15:00Z', '04.03.2025, 13:15'],
+  ['2025-12-31T20:30:00Z', '01.01.2026, 00:30'],
   ['nə vaxtsa', 'nə vaxtsa'],
 ])('shows %s in Baku as %s', (instant, text) => {
   expect(bakuDateTime(instant)).toBe(text);

@@ -13,11 +13,14 @@ import {
 
 const BAKU_OFFSET_MS = 4 * 60 * 60 * 1000;
 
-/** "DD.MM.YYYY HH:MM" in Baku time (UTC+4 all year); a text that is no instant is shown as it came. */
+/**
+ * "DD.MM.YYYY, HH:MM" in Baku time (UTC+4 all year), as the "az-AZ" locale writes a date and time;
+ * a text that is no instant is shown as it came.
+ */
 export function bakuDateTime(instant: string): string {
   const ms = Date.parse(instant);
   if (!Number.isFinite(ms)) return instant;
-  return `${dateLabel(todayKey(ms))} ${new Date(ms + BAKU_OFFSET_MS).toISOString().slice(11, 16)}`;
+  return `${dateLabel(todayKey(ms))}, ${new Date(ms + BAKU_OFFSET_MS).toISOString().slice(11, 16)}`;
 }
 
 /** What the detail page shows of a return for this user, worked out on every drawing. */

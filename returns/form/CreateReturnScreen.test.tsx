@@ -1,6 +1,7 @@
 import '@/testing/earlyLoads';
 import { Alert, AppState, Pressable, Text, TextInput } from 'react-native';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { pressAlertButton } from '@/testing/alerts';
 import { router, useLocalSearchParams } from 'expo-router';
 import { UserRole } from '@/core/permissions';
 import type { AuthSession } from '@/core/session/authApi';
@@ -785,6 +786,14 @@ describe('the draft', () => {
     await openForm(`/create-return?customerId=${SHOP.id}&customerName=Ulvi`);
     expect(screen.getByTestId('create-return-restored')).toBeTruthy();
     await press('create-return-clear');
+    // Regression: one tap emptied the form without a question.
+    expect(lastAlert()).toEqual(['Form təmizlənsin?', 'Müştəri, məhsullar, məbləğ, qeyd və şəkillər silinəcək.']);
+    await pressAlertButton(alertSpy, 'Xeyr');
+    expect(screen.getByTestId('create-return-restored')).toBeTruthy();
+    expect(screen.getByTestId('create-return-line-0')).toBeTruthy();
+    expect(storedDraft()).not.toBeNull();
+    await press('create-return-clear');
+    await pressAlertButton(alertSpy, 'Bəli, təmizlə');
     expect(storedDraft()).toBeNull();
     expect(screen.queryByTestId('create-return-restored')).toBeNull();
     expect(fieldName()).toHaveTextContent('Müştəri seçin');

@@ -1,17 +1,26 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Btn } from '@/kit/components/Btn';
 import { Card } from '@/kit/components/Card';
+import { confirmAction } from '@/core/ui/alert';
 import { colors } from '@/core/ui/theme';
 import { offerTexts, type ReturnDraft } from './returnDraft';
 
-/** The form came back from the draft. */
+/** The form came back from the draft; emptying it asks first, as every destructive action does. */
 export function RestoredNotice({ onClear }: { onClear: () => void }) {
+  const askToClear = () =>
+    confirmAction({
+      title: 'Form təmizlənsin?',
+      message: 'Müştəri, məhsullar, məbləğ, qeyd və şəkillər silinəcək.',
+      confirmText: 'Bəli, təmizlə',
+      destructive: true,
+      onConfirm: onClear,
+    });
   return (
     <Card tone="done" testID="create-return-restored">
       <Text style={[styles.title, { color: colors.success }]}>Yarımçıq qalan vazvrad bərpa olundu</Text>
       <Text style={styles.text}>Tətbiqdən çıxanda yazılanlar telefonda saxlanılır. Davam edə və ya formu təmizləyə bilərsiniz.</Text>
       <View style={styles.row}>
-        <Btn testID="create-return-clear" variant="secondary" compact icon="trash-outline" title="Formu təmizlə, yenidən başla" onPress={onClear} />
+        <Btn testID="create-return-clear" variant="secondary" compact icon="trash-outline" title="Formu təmizlə, yenidən başla" onPress={askToClear} />
       </View>
     </Card>
   );

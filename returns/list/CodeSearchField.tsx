@@ -25,7 +25,7 @@ export function CodeSearchField({ value, onChangeText, testID }: CodeSearchField
       autoCapitalize="none"
       returnKeyType="search"
       submitBehavior="blurAndSubmit"
-      onSubmitEditing={() => dismissKeyboard()}
+      onSubmitEditing={dismissKeyboard}
       clearButtonMode="while-editing"
       own={styles.box}
     />

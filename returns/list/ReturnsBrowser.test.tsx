@@ -135,16 +135,28 @@ describe('the "Vazvrad" tab', () => {
 });
 
 describe('the first load', () => {
-  it('shows a total of 0 and no quantity before the first answer', async () => {
+  // Regression: "0 qeyd" stood there while the first page was still on its way.
+  it('shows no count line before the first answer', async () => {
     const server = returnsServer();
     const held = deferred<Response>();
     server.replies.push(held);
     await open('search');
-    expect(count('search')).toHaveTextContent(/^0 qeyd$/);
+    expect(screen.queryByTestId(id('search', 'count'))).toBeNull();
     expect(screen.getByTestId(id('search', 'loading'))).toBeTruthy();
     await act(async () => held.resolve(json({ items: makeReturns(2), totalCount: 2 })));
     await settle();
     expect(count('search')).toHaveTextContent('2 qeyd · göstərilən 2 ədəd');
+  });
+
+  it('shows no count line after a failed first load, and the count once a page has come', async () => {
+    const server = returnsServer();
+    server.replies.push(new Error('Server gec cavab verdi. Yenidən yoxlayın.'));
+    await open('returns');
+    expect(screen.getByTestId(id('returns', 'error'))).toHaveTextContent('Server gec cavab verdi. Yenidən yoxlayın. · Yenidən yoxla');
+    expect(screen.queryByTestId(id('returns', 'count'))).toBeNull();
+    fireEvent.press(screen.getByTestId(id('returns', 'error')));
+    await settle();
+    expect(count('returns')).toHaveTextContent('3 qeyd · göstərilən 3 ədəd');
   });
 
   it('one focus sends one page-1 request: the start values are no change', async () => {

@@ -24,7 +24,7 @@ import { CustomerPickerModal } from '@/customers/CustomerPickerModal';
 import type { Customer } from '@/customers/customersApi';
 import { ProductType, ReturnStatus, totalQuantity, type ProductReturn } from '../returnRecords';
 import { getProductReturns } from '../returnsApi';
-import { AccountDateInput } from './AccountDateInput';
+import { AccountDateInput } from '@/kit/inputs/AccountDateInput';
 import { browserQuery, nextPageNumber, type BrowserFilters, type KindFilter, type StatusFilter } from './browserQuery';
 import { ROW_GAP } from './cardLayout';
 import { CodeSearchField } from './CodeSearchField';
@@ -99,6 +99,9 @@ export function ReturnsBrowser({
   const [pickerOpen, setPickerOpen] = useState(false);
   const [records, setRecords] = useState<ProductReturn[]>([]);
   const [total, setTotal] = useState(0);
+  // The count line tells what the server answered: nothing before the first page, nor after a
+  // first load that failed.
+  const [pageCame, setPageCame] = useState(false);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState('');
   // The list as of now, for an end-of-list callback the list still holds from an earlier render:
@@ -138,6 +141,7 @@ export function ReturnsBrowser({
             held.current.total = totalCount;
             setRecords((shown) => (page === 1 ? items : [...shown, ...items]));
             setTotal(totalCount);
+            setPageCame(true);
           },
           (failure: unknown) => {
             if (numbers.isLatest(ticket)) setError(errorText(failure, LOAD_FAILED_TEXT));
@@ -257,9 +261,11 @@ export function ReturnsBrowser({
           ))}
         </View>
       ) : null}
-      <Text testID={`${testID}-count`} style={styles.count}>
-        {countText}
-      </Text>
+      {pageCame ? (
+        <Text testID={`${testID}-count`} style={styles.count}>
+          {countText}
+        </Text>
+      ) : null}
       {error ? (
         <Pressable testID={`${testID}-error`} accessibilityRole="button" onPress={reload}>
           <Text style={styles.error}>{`${error} · Yenidən yoxla`}</Text>
@@ -345,7 +351,7 @@ const styles = StyleSheet.create({
   customerEmpty: { color: colors.textLight, fontWeight: '400' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   count: { fontSize: 14, color: colors.textSecondary },
-  error: { fontSize: 15, fontWeight: '600', color: colors.danger },
+  error: { fontSize: 15, fontWeight: '600', color: colors.dangerText },
   columns: { gap: ROW_GAP },
   cell: { paddingBottom: ROW_GAP },
   emptyBox: { paddingVertical: 40, alignItems: 'center' },

@@ -58,7 +58,9 @@ export function AuthenticatedProductReturnPhoto({ accessToken, productReturnId, 
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="imagebutton"
+      // A button on every platform: the browser knows no "image button" and would leave the label
+      // on an element without a role.
+      accessibilityRole="button"
       accessibilityLabel={failed ? 'Şəkli yenidən aç' : 'Şəkli böyük aç'}
       onPress={press}
       style={({ pressed }) => [styles.box, pressed ? styles.pressed : null]}
@@ -89,6 +91,6 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   image: { width: THUMBNAIL_WIDTH, height: THUMBNAIL_HEIGHT },
-  failed: { color: colors.danger, fontSize: 14, fontWeight: '600', textAlign: 'center', paddingHorizontal: 16 },
+  failed: { color: colors.dangerText, fontSize: 14, fontWeight: '600', textAlign: 'center', paddingHorizontal: 16 },
   pressed: { opacity: 0.8 },
 });

@@ -14,7 +14,8 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAuth, useRequestToken } from '@/core/session/AuthContext';
-import { pagerPage } from '@/core/ui/pagerPage';
+import { pagerPage, pagerPositionLabel } from '@/core/ui/pagerPage';
+import { usePagingKeys } from '@/core/ui/pagingKeys';
 import { colors } from '@/core/ui/theme';
 import type { ProductReturnPhoto } from '../returnRecords';
 import { galleryLoadOrder, restsOnPage } from './galleryRules';
@@ -112,6 +113,8 @@ function GalleryPages({ photos, returnId, index, onClose }: ReturnPhotoGalleryPr
     setPosition(next);
   };
 
+  usePagingKeys((by) => move(position + by));
+
   const retry = () => {
     setError('');
     setAttempt((value) => value + 1);
@@ -151,7 +154,15 @@ function GalleryPages({ photos, returnId, index, onClose }: ReturnPhotoGalleryPr
         >
           <Text style={styles.barText}>✕ Bağla</Text>
         </Pressable>
-        <Text testID="return-gallery-counter" style={styles.counter}>{`${position + 1} / ${count}`}</Text>
+        <Text
+          testID="return-gallery-counter"
+          role="status"
+          accessibilityLiveRegion="polite"
+          accessibilityLabel={pagerPositionLabel(position, count)}
+          style={styles.counter}
+        >
+          {`${position + 1} / ${count}`}
+        </Text>
       </View>
       <FlatList
         ref={pager}

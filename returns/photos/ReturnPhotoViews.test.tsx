@@ -111,6 +111,8 @@ describe('the gallery', () => {
     fireEvent.press(screen.getByTestId('return-gallery-next'));
     await settle();
     expect(screen.getByTestId('return-gallery-counter')).toHaveTextContent('5 / 5');
+    // A screen reader hears where the gallery is, and again at every page.
+    expect(screen.getByTestId('return-gallery-counter').props).toMatchObject({ accessibilityLabel: 'Şəkil 5 / 5', accessibilityLiveRegion: 'polite' });
     expect(screen.queryByText(FAILED)).toBeNull();
   });
 

@@ -141,7 +141,7 @@ export function PriceListCard({ customerId, token, canEdit }: PriceListCardProps
                   autoCorrect={false}
                   autoCapitalize="none"
                   returnKeyType="done"
-                  onSubmitEditing={() => dismissKeyboard()}
+                  onSubmitEditing={dismissKeyboard}
                   editable={!saving}
                   value={row.code}
                   onChangeText={(text) => changeRow(row.key, { code: cleanCodePrefix(text) })}

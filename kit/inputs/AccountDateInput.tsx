@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { updateDatePart, type DatePart } from '@/core/dates';
-import { FieldBox, FieldFrame, fieldDefaults } from '@/kit/inputs/FieldFrame';
+import { FieldBox, FieldFrame, fieldDefaults } from './FieldFrame';
 
 export type AccountDateInputProps = {
   /** A YYYY-MM-DD text; the boxes may leave it incomplete. */
