@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Btn } from '@/kit/components/Btn';
 import { Locked } from '@/kit/components/Locked';
 import { Notice } from '@/kit/components/Notice';
-import { HELD_WRITE_TEXT, useHeldWrite } from '@/kit/hooks/useHeldWrite';
+import { HELD_WRITE_TEXT, NO_ANSWER_TITLE, useHeldWrite } from '@/kit/hooks/useHeldWrite';
 import { canManageOperations } from '@/core/permissions';
 import { useAuth, useRequestToken } from '@/core/session/AuthContext';
 import { useGoBack } from '@/core/shell/useGoBack';
@@ -244,7 +244,7 @@ function CreateOrderForm() {
       submitting.current = false;
       if (mounted.current) setBusy(false);
       const stillHeld = write.failed(failure);
-      showMessage(stillHeld ? 'Cavab alınmadı' : 'Qaimə yaradılmadı', errorText(failure, FAILED_TEXT));
+      showMessage(stillHeld ? NO_ANSWER_TITLE : 'Qaimə yaradılmadı', errorText(failure, FAILED_TEXT));
     }
   }
 

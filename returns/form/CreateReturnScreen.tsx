@@ -12,6 +12,7 @@ import { Btn } from '@/kit/components/Btn';
 import { Card } from '@/kit/components/Card';
 import { Locked } from '@/kit/components/Locked';
 import { Notice } from '@/kit/components/Notice';
+import { NO_ANSWER_TITLE } from '@/kit/hooks/useHeldWrite';
 import { useResponsiveLayout } from '@/kit/hooks/useResponsiveLayout';
 import { SectionTitle } from '@/kit/components/SectionTitle';
 import { TextField } from '@/kit/inputs/TextField';
@@ -43,7 +44,6 @@ import {
   isAccountCustomer,
   isAutomaticAmount,
   LINE_CHECK_TITLE,
-  NO_ANSWER_TITLE,
   NOTE_MAX_LENGTH,
   RETURN_HELD_TEXT,
   planSubmission,
