@@ -16,6 +16,9 @@ import { Notice } from '@/kit/components/Notice';
 import { HELD_WRITE_TEXT, useHeldWrite } from '@/kit/hooks/useHeldWrite';
 import { singleAccountParam } from '@/core/routeParams';
 import { KeyboardAwareScroll } from '@/core/ui/KeyboardAwareScroll';
+import { InSight } from '@/kit/page/InSight';
+import { ScrollIntoViewContext } from '@/kit/page/scrollIntoView';
+import { useScrollIntoView } from '@/kit/page/useScrollIntoView';
 import { CentredNotice, ErrorCard, PageHeader, PrimaryButton, formStyles } from '@/kit/formParts';
 import { useLatest } from '@/kit/hooks/useLatest';
 
@@ -35,6 +38,9 @@ export function CreateCustomerScreen() {
   const [shop, setShop] = useState(fromShops);
   const [error, setError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
+  // Raised at each failed send, so the same message shown twice is brought into sight twice.
+  const [failures, setFailures] = useState(0);
+  const { scroller, onScroll, scrollIntoView } = useScrollIntoView(false);
   // A customer whose answer was lost goes again as it went out, under the same operationId.
   const write = useHeldWrite<CreateCustomerRequest>();
   const savingNow = useRef(false);
@@ -86,7 +92,10 @@ export function CreateCustomerScreen() {
       showAlert('Müştəri yaradıldı', `${created.name} siyahıya əlavə edildi.`, [{ text: 'Tamam', onPress: leaveAfterSave }]);
     } catch (failure) {
       write.failed(failure);
-      if (shown.current) setError(errorText(failure, CREATE_FAILED_TEXT));
+      if (shown.current) {
+        setError(errorText(failure, CREATE_FAILED_TEXT));
+        setFailures((count) => count + 1);
+      }
     } finally {
       savingNow.current = false;
       if (shown.current) setSaving(false);
@@ -108,40 +117,45 @@ export function CreateCustomerScreen() {
 
   return (
     <SafeAreaView style={formStyles.page} edges={['top', 'left', 'right']} testID="create-customer-screen">
-      <KeyboardAwareScroll contentContainerStyle={formStyles.content}>
-        <PageHeader caption="MÜŞTƏRİ" title="Yeni müştəri" onBack={() => goBack()} backDisabled={saving} />
-        <View style={styles.info}>
-          <Ionicons name="storefront-outline" size={22} color={colors.primary} />
-          <Text style={styles.infoText}>Burada mağazanın və ya alıcının əsas məlumatlarını yazın.</Text>
-        </View>
-        <CustomerFormCard
-          name={name}
-          phone={phone}
-          note={note}
-          shop={shop}
-          onNameChange={setName}
-          onPhoneChange={setPhone}
-          onNoteChange={setNote}
-          onShopChange={setShop}
-          saving={saving}
-          locked={write.held !== null}
-          nameRef={nameRef}
-          phoneRef={phoneRef}
-          namePlaceholder="Məsələn: Tarvel Aboy"
-          notePlaceholder="Müştəri haqqında vacib qeyd..."
-          nameReturnKey="next"
-        />
-        {write.unknownOutcome && !saving ? <Notice testID="create-customer-held">{HELD_WRITE_TEXT}</Notice> : null}
-        {error ? <ErrorCard message={error} /> : null}
-        <PrimaryButton
-          testID="create-customer-submit"
-          label="Müştərini yarat"
-          busyLabel="Yaradılır..."
-          icon="add-circle-outline"
-          busy={saving}
-          onPress={submit}
-        />
-      </KeyboardAwareScroll>
+      <ScrollIntoViewContext.Provider value={scrollIntoView}>
+        <KeyboardAwareScroll ref={scroller} onScroll={onScroll} scrollEventThrottle={16} contentContainerStyle={formStyles.content}>
+          <PageHeader caption="MÜŞTƏRİ" title="Yeni müştəri" onBack={() => goBack()} backDisabled={saving} />
+          <View style={styles.info}>
+            <Ionicons name="storefront-outline" size={22} color={colors.primary} />
+            <Text style={styles.infoText}>Burada mağazanın və ya alıcının əsas məlumatlarını yazın.</Text>
+          </View>
+          <CustomerFormCard
+            name={name}
+            phone={phone}
+            note={note}
+            shop={shop}
+            onNameChange={setName}
+            onPhoneChange={setPhone}
+            onNoteChange={setNote}
+            onShopChange={setShop}
+            saving={saving}
+            locked={write.held !== null}
+            nameRef={nameRef}
+            phoneRef={phoneRef}
+            namePlaceholder="Məsələn: Tarvel Aboy"
+            notePlaceholder="Müştəri haqqında vacib qeyd..."
+            nameReturnKey="next"
+          />
+          {/* A failed send pushes the button down: the notices and the button come into sight together. */}
+          <InSight revealKey={failures}>
+            {write.unknownOutcome && !saving ? <Notice testID="create-customer-held">{HELD_WRITE_TEXT}</Notice> : null}
+            {error ? <ErrorCard message={error} /> : null}
+            <PrimaryButton
+              testID="create-customer-submit"
+              label="Müştərini yarat"
+              busyLabel="Yaradılır..."
+              icon="add-circle-outline"
+              busy={saving}
+              onPress={submit}
+            />
+          </InSight>
+        </KeyboardAwareScroll>
+      </ScrollIntoViewContext.Provider>
     </SafeAreaView>
   );
 }

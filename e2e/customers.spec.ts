@@ -1,8 +1,9 @@
 // Asserts the customer directory against the stand-in: one debounced request for fast typing,
 // the status filters, creating a market shop from the shop list, editing and deactivating
 // (asked first, sent only on save), deleting with a refusal shown as "Silinmədi", and the
-// guard that keeps "/customers" closed without "customers.edit".
-import { expect, test, type Page } from './fixtures';
+// guard that keeps "/customers" closed without "customers.edit"; a creation whose answers were lost
+// stays held in sight with its button and its repeat books one customer.
+import { DEMO_PASSWORD, expect, test, type Page } from './fixtures';
 import { answerDialog, signIn } from './helpers';
 
 const SEEDED_COUNT = 30;
@@ -79,6 +80,32 @@ test('a market shop created from "/create-customer?shop=1" lands on "/account/sh
     isAccountCustomer: true,
   });
   expect(created.status).toBe(201);
+});
+
+// Regression: after a lost answer the notice and the error pushed the button out of sight, and the
+// locked boxes looked like ones that take typing.
+test('a customer whose answers were lost is held in sight with its button, and the repeat books one', async ({ page, controls }) => {
+  await signIn(page, 'manager');
+  await page.goto('/create-customer');
+  await page.getByTestId('customer-name').fill('Cavabsız dükan');
+  await page.getByTestId('customer-phone').fill('+994 50 000 00 01');
+  // Chromium resends a POST whose connection is cut before any answer; the answers stay cut
+  // until the app has seen none.
+  await controls.fault({ method: 'POST', path: '/api/Customers', drop: true, count: 50 });
+  await page.getByTestId('create-customer-submit').click();
+  await expect(page.getByTestId('create-customer-held')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('create-customer-held')).toBeInViewport();
+  await expect(page.getByTestId('create-customer-submit')).toBeInViewport();
+  await expect(page.getByTestId('customer-name')).not.toBeEditable();
+
+  await controls.clearFaults();
+  await page.getByTestId('create-customer-submit').click();
+  await expectDialog(page, 'Müştəri yaradıldı', 'Cavabsız dükan siyahıya əlavə edildi.');
+  const sent = await controls.requests({ method: 'POST', path: '/api/Customers' });
+  expect(new Set(sent.map((entry) => (entry.body as { operationId?: string }).operationId)).size).toBe(1);
+  const manager = await (await page.request.post('/api/auth/login', { data: { username: 'manager', password: DEMO_PASSWORD } })).json();
+  const found = await page.request.get('/api/customers?search=Cavabs%C4%B1z', { headers: { Authorization: `Bearer ${manager.accessToken}` } });
+  expect(await found.json()).toHaveLength(1);
 });
 
 test('the form refuses a 6-digit phone and sends nothing', async ({ page, controls }) => {

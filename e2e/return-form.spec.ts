@@ -252,6 +252,8 @@ test('a return whose answers were lost goes again on a second press, also after 
   await expect(page.getByTestId('alert-dialog')).toContainText('Cavab alınmadı', { timeout: 20_000 });
   await answerDialog(page, 'OK');
   await expect(page.getByTestId('create-return-held')).toBeVisible();
+  // The notice stands at the page's head, far above the button that was pressed: it is brought into sight.
+  await expect(page.getByTestId('create-return-held')).toBeInViewport();
   await expect(page.getByTestId('create-return-locked')).toHaveAttribute('aria-disabled', 'true');
 
   // The held return is kept in the draft: a reload brings it back, still held.

@@ -80,6 +80,8 @@ test('"Sistemə işlənildi" whose answer is lost shows the return entered, with
   await expect(page.getByTestId('return-detail-status')).toContainText('Sistemə işlənilib');
   await expect(page.getByTestId('return-detail-complete')).toHaveCount(0);
   await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+  // The buttons at the foot are gone: the new status at the head is brought into sight.
+  await expect(page.getByTestId('return-detail-status')).toBeInViewport();
   const completes = await controls.requests({ method: 'POST', path: `/api/product-returns/${SUBMITTED_WITH_PHOTO}/complete` });
   expect(completes.length).toBeGreaterThan(0);
   for (const sent of completes) expect(sent).toMatchObject({ dropped: true });

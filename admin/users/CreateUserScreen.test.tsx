@@ -270,3 +270,22 @@ it('an account whose answer was lost stays locked and goes again with the same b
   expect(first).toMatchObject({ operationId: expect.stringMatching(/^op-/), username: 'aynur' });
   expect(screen.getByText('İşçi yaradıldı')).toBeTruthy();
 });
+
+// Regression: a lost answer was toasted "İşçi yaradılmadı" while the account may well exist, beside a
+// notice saying it may already be recorded; and the locked permission rows looked live.
+it('a lost answer is toasted as no answer, not as an account not made, and the permission rows read as inactive', async () => {
+  installFakeServer(
+    route('POST', '/api/users', () => {
+      throw new TypeError('Network request failed');
+    }),
+  );
+  await openForm();
+  fill();
+  const row = () => StyleSheet.flatten(screen.getByTestId('permission-accounts.use').props.style);
+  expect(row().opacity).toBeUndefined();
+  await submit();
+  expect(screen.getByText('Cavab alınmadı')).toBeTruthy();
+  expect(screen.queryByText('İşçi yaradılmadı')).toBeNull();
+  expect(screen.getByTestId('create-user-held')).toBeTruthy();
+  expect(row().opacity).toBeLessThan(1);
+});

@@ -21,7 +21,7 @@ import { PermissionChecklist } from './PermissionChecklist';
 import { RoleCard } from './RoleCard';
 import { offeredRoles, refusedField, toUsername, validateForm, type FormProblem, type UserField } from './userRules';
 import { createUser, type CreateUserRequest } from './usersApi';
-import { HELD_WRITE_TEXT, useHeldWrite } from '@/kit/hooks/useHeldWrite';
+import { HELD_WRITE_TEXT, NO_ANSWER_TITLE, useHeldWrite } from '@/kit/hooks/useHeldWrite';
 
 const CREATE_FAILED_TEXT = 'Gözlənilməz xəta baş verdi.';
 
@@ -112,10 +112,11 @@ export function CreateUserScreen() {
       // never a second list in the history.
       router.dismissTo('/users');
     } catch (failure) {
-      write.failed(failure);
+      // An answer lost on the way is no refusal: the account may exist already, so the toast says no more than that.
+      const stillHeld = write.failed(failure);
       const message = errorText(failure, CREATE_FAILED_TEXT);
       if (shown.current) refuse({ field: refusedField(failure), message });
-      showToast({ variant: 'error', title: 'İşçi yaradılmadı', message });
+      showToast({ variant: 'error', title: stillHeld ? NO_ANSWER_TITLE : 'İşçi yaradılmadı', message });
     } finally {
       creatingNow.current = false;
       if (shown.current) setCreating(false);

@@ -54,7 +54,7 @@ export function FormInput({
 }: TextInputProps & { trailing?: ReactNode; faulty?: boolean }) {
   return (
     <FramedInput
-      frameStyle={[styles.box, !editable && styles.readOnly]}
+      frameStyle={styles.box}
       faultStyle={faulty ? fieldStyles.boxError : null}
       inputStyle={styles.input}
       editable={editable}
@@ -152,7 +152,6 @@ const styles = StyleSheet.create({
     borderColor: colors.inputBorder,
     backgroundColor: colors.surfaceSecondary,
   },
-  readOnly: { opacity: 0.6 },
   input: { flex: 1, paddingVertical: spacing.sm, fontSize: fontSize.md, color: colors.text },
   eye: { paddingLeft: spacing.sm, paddingVertical: spacing.xs },
   pressed: { opacity: 0.6 },

@@ -90,7 +90,8 @@ function PermissionRow({
       aria-checked={on}
       disabled={inert}
       onPress={() => onChange(switchPermission(value, item.code, !on))}
-      style={({ pressed }) => [styles.row, on && styles.rowOn, pressed && !inert && styles.pressed]}
+      // A form locked as a whole (a create on its way or unanswered) reads as inactive; a right the role fixes stays plain.
+      style={({ pressed }) => [styles.row, on && styles.rowOn, pressed && !inert && styles.pressed, disabled && styles.inert]}
     >
       <View style={styles.rowTexts}>
         <Text style={styles.label}>{item.label}</Text>

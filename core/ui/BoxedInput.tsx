@@ -12,7 +12,7 @@ export function BoxedInput({ style, ref, ...box }: TextInputProps & { ref?: Ref<
       placeholderTextColor={colors.textLight}
       {...typingProps({ ...box, ...focus.handlers })}
       ref={ref}
-      style={[style, focus.focused ? inputFocusStyles.focused : null, inputFocusStyles.bare]}
+      style={[style, box.editable === false ? inputFocusStyles.readOnly : null, focus.focused ? inputFocusStyles.focused : null, inputFocusStyles.bare]}
     />
   );
 }

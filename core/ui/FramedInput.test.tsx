@@ -1,6 +1,7 @@
 import '@/testing/earlyLoads';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
+import { BoxedInput } from './BoxedInput';
 import { FramedInput } from './FramedInput';
 import { colors } from './theme';
 
@@ -40,4 +41,16 @@ it('an error border stays over the focus look', () => {
   render(<Host fault />);
   fireEvent(screen.getByTestId('box'), 'focus');
   expect(look('frame')).toMatchObject({ borderColor: colors.danger });
+});
+
+// Regression: a locked customer form and a locked handover note looked like boxes that take typing.
+it.each([
+  ['a framed box, on its frame', (editable: boolean) => <FramedInput frameTestID="look" frameStyle={frame} editable={editable} value="Yeni dükan" />],
+  ['a boxed input', (editable: boolean) => <BoxedInput testID="look" editable={editable} value="Qapıda təhvil verildi" />],
+])('%s is a flat grey box only while it takes no typing', (_name, make) => {
+  const { rerender } = render(make(true));
+  expect(look('look').backgroundColor).toBeUndefined();
+  rerender(make(false));
+  expect(look('look')).toMatchObject({ backgroundColor: colors.border, borderColor: colors.border });
+  expect(look('look').opacity).toBeUndefined();
 });

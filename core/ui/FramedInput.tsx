@@ -18,11 +18,14 @@ export type FramedInputProps = Omit<TextInputProps, 'style'> & {
   frameTestID?: string;
 };
 
-/** A text box inside a rounded frame with icons; the frame shows the app's focus look. */
+/** A text box inside a rounded frame with icons; the frame shows the app's focus look and, while the box takes no typing, the read-only look. */
 export function FramedInput({ frameStyle, faultStyle, inputStyle, leading, trailing, ref, frameTestID, ...box }: FramedInputProps) {
   const focus = useInputFocus(box);
   return (
-    <View testID={frameTestID} style={[frameStyle, focus.focused ? inputFocusStyles.focused : null, faultStyle]}>
+    <View
+      testID={frameTestID}
+      style={[frameStyle, box.editable === false ? inputFocusStyles.readOnly : null, focus.focused ? inputFocusStyles.focused : null, faultStyle]}
+    >
       {leading}
       <TextInput
         placeholderTextColor={colors.textLight}

@@ -31,6 +31,13 @@ export const inputFocusStyles = StyleSheet.create({
   focused: { borderColor: colors.primary },
   /** On every text box: no outline of its own. */
   bare: { outlineStyle: 'solid', outlineWidth: 0 },
+  /**
+   * On the element that draws the rounded border, while the box takes no typing (a save on its
+   * way, a locked form): a flat grey box, so one nobody can change does not look live, with its
+   * text at full strength, so a value kept there is not taken for a faded placeholder. Drawn
+   * under the focus and error looks.
+   */
+  readOnly: { backgroundColor: colors.border, borderColor: colors.border },
 });
 
 /** Whether any text box of the app has the focus now. */

@@ -4,7 +4,8 @@
 // opened again, and "Qaiməni yarat" lands on the new order, whose back button does not return to
 // the form, with the exact body in the stand-in's request log; a number already used shows the
 // stand-in's 409 detail with the form kept; a driver opening "/create-order" sees the lock and
-// asks nothing; refusals (no number, a duplicate line, a refused send) keep the work.
+// asks nothing; refusals (no number, a duplicate line, a refused send) keep the work; an order
+// whose answers were lost is held with its notice in sight and its repeat books one.
 import { bakuDateKey } from '../../devserver/clock';
 import { SEED_CUSTOMER_IDS } from '../../devserver/seed/customers';
 import { expect, test, type Page } from '../fixtures';
@@ -141,6 +142,31 @@ test('a number already used shows the stand-in\'s refusal and keeps the form', a
   await expect(page.getByTestId('create-order-line')).toHaveCount(1);
   await expect(page.getByTestId('create-order-code')).toHaveValue('7002');
   await expect(page.getByTestId('create-order-party')).toHaveValue('12');
+});
+
+// Regression: after a lost answer the held notice stood at the form's head, out of sight of the
+// footer's button that was pressed.
+test('an order whose answers were lost is held with its notice in sight, and the repeat books one', async ({ page, controls }) => {
+  await openForm(page);
+  await page.getByTestId('create-order-number').fill('E2E-HELD');
+  await chooseCustomer(page);
+  await typeLine(page, '7001', '11');
+  await saveLine(page);
+  // Chromium resends a POST whose connection is cut before any answer; the answers stay cut
+  // until the app has seen none.
+  await controls.fault({ method: 'POST', path: '/api/Orders', drop: true, count: 50 });
+  await page.getByTestId('create-order-submit').click();
+  await expect(page.getByTestId('alert-title')).toHaveText('Cavab alınmadı', { timeout: 20_000 });
+  await answerDialog(page, 'OK');
+  await expect(page.getByTestId('create-order-held')).toBeInViewport();
+  await expect(page.getByTestId('create-order-locked')).toHaveAttribute('aria-disabled', 'true');
+
+  await controls.clearFaults();
+  await page.getByTestId('create-order-submit').click();
+  await expect(page.getByTestId('order-detail-number')).toHaveText('E2E-HELD');
+  const sent = await controls.requests({ method: 'POST', path: '/api/Orders' });
+  expect(sent.length).toBeGreaterThanOrEqual(2);
+  expect(new Set(sent.map((entry) => (entry.body as { operationId?: string }).operationId)).size).toBe(1);
 });
 
 test('drivers write no orders: "/create-order" shows the lock and asks nothing', async ({ page, controls }) => {

@@ -2,6 +2,9 @@ import { randomUUID } from 'expo-crypto';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { heldAfterFailure, holdWrite, type HeldWrite } from '@/core/http/writeOutcome';
 
+/** The title of the message after a held write's answer was lost: not a refusal, the server may hold it. */
+export const NO_ANSWER_TITLE = 'Cavab alınmadı';
+
 /** What a form shows while a write of it is held after its answer was lost. */
 export const HELD_WRITE_TEXT =
   'Server cavab vermədi, məlumat artıq qeydə alınmış ola bilər. Yenidən basın: eyni məlumat təkrar göndəriləcək və ikinci dəfə yazılmayacaq. Cavab gələnə qədər sahələr kilidlidir.';

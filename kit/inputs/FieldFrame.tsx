@@ -92,6 +92,7 @@ export function FieldBox({
       style={[
         fieldStyles.box,
         own,
+        box.editable === false ? inputFocusStyles.readOnly : null,
         faulty ? fieldStyles.boxError : focus.focused ? inputFocusStyles.focused : null,
         inputStyle,
         inputFocusStyles.bare,

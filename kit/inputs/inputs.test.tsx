@@ -135,3 +135,20 @@ describe('the focus look', () => {
     expect(screen.getByText('Dəyişdi — yadda saxlayın')).toBeTruthy();
   });
 });
+
+// Regression: a box locked while a write was held looked exactly like one that takes typing.
+describe('the read-only look', () => {
+  const look = () => StyleSheet.flatten(screen.getByTestId('box').props.style);
+
+  it.each([
+    ['MoneyInput', (editable: boolean) => <MoneyInput value="100" onChangeText={jest.fn()} editable={editable} testID="box" />],
+    ['TextField', (editable: boolean) => <TextField value="axşam" onChangeText={jest.fn()} editable={editable} testID="box" />],
+    ['CodeInput', (editable: boolean) => <CodeInput value="340" onChangeText={jest.fn()} editable={editable} testID="box" />],
+  ])('%s is a flat grey box with its text at full strength only while it takes no typing', (_name, make) => {
+    const { rerender } = render(make(true));
+    expect(look()).toMatchObject({ backgroundColor: colors.surface, borderColor: colors.inputBorder });
+    rerender(make(false));
+    expect(look()).toMatchObject({ backgroundColor: colors.border, borderColor: colors.border, color: colors.text });
+    expect(look().opacity).toBeUndefined();
+  });
+});

@@ -2,6 +2,7 @@ import { useCallback, useRef } from 'react';
 import { useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollView, type View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scrollTargetFor } from './scrollIntoView';
+import { currentScrollOffset } from './scrollOffset';
 
 /**
  * The scroll-into-view rule for one scrolling page: hand `scroller` and `onScroll` to its scroll
@@ -22,7 +23,8 @@ export function useScrollIntoView(keepBottomClear: boolean) {
   const scrollIntoView = useCallback(
     (view: View | null) => {
       view?.measureInWindow((_x, y, _width, height) => {
-        const target = scrollTargetFor({ y, height }, windowHeight, keepBottomClear, offset.current, insets.top);
+        const now = currentScrollOffset(scroller.current, offset.current);
+        const target = scrollTargetFor({ y, height }, windowHeight, keepBottomClear, now, insets.top);
         if (target !== null) scroller.current?.scrollTo({ y: target, animated: true });
       });
     },

@@ -1,11 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { StyleSheet, Text, View, type TextInput } from 'react-native';
+import { StyleSheet, Text, View, type ScrollView, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Btn } from '@/kit/components/Btn';
 import { Locked } from '@/kit/components/Locked';
 import { Notice } from '@/kit/components/Notice';
-import { HELD_WRITE_TEXT, useHeldWrite } from '@/kit/hooks/useHeldWrite';
+import { HELD_WRITE_TEXT, NO_ANSWER_TITLE, useHeldWrite } from '@/kit/hooks/useHeldWrite';
 import { canManageOperations } from '@/core/permissions';
 import { useAuth, useRequestToken } from '@/core/session/AuthContext';
 import { useGoBack } from '@/core/shell/useGoBack';
@@ -104,6 +104,13 @@ function CreateOrderForm() {
   const [busy, setBusy] = useState(false);
   const write = useHeldWrite<CreateOrderRequest>();
   const locked = write.held !== null;
+  // Raised at each lost answer: the held notice stands at the form's head, far above the button,
+  // so the form goes back to its top to show it.
+  const [heldReveal, setHeldReveal] = useState(0);
+  const scroller = useRef<ScrollView>(null);
+  useEffect(() => {
+    if (heldReveal > 0) scroller.current?.scrollTo({ y: 0, animated: true });
+  }, [heldReveal]);
 
   // Presses arrive before a re-render shows the busy mark: the ref turns the second one away.
   const submitting = useRef(false);
@@ -244,7 +251,8 @@ function CreateOrderForm() {
       submitting.current = false;
       if (mounted.current) setBusy(false);
       const stillHeld = write.failed(failure);
-      showMessage(stillHeld ? 'Cavab alınmadı' : 'Qaimə yaradılmadı', errorText(failure, FAILED_TEXT));
+      if (stillHeld && mounted.current) setHeldReveal((count) => count + 1);
+      showMessage(stillHeld ? NO_ANSWER_TITLE : 'Qaimə yaradılmadı', errorText(failure, FAILED_TEXT));
     }
   }
 
@@ -254,7 +262,7 @@ function CreateOrderForm() {
   return (
     <SafeAreaView style={formStyles.page} edges={['top', 'left', 'right', 'bottom']} testID="create-order-screen">
       <ScreenHeader caption="REVEV" title="Yeni qaimə" onBack={() => goBack()} backTestID="create-order-back" />
-      <KeyboardAwareScroll contentContainerStyle={formStyles.content} testID="create-order-scroll">
+      <KeyboardAwareScroll ref={scroller} contentContainerStyle={formStyles.content} testID="create-order-scroll">
         {write.unknownOutcome && !busy ? <Notice testID="create-order-held">{HELD_WRITE_TEXT}</Notice> : null}
         <Locked locked={locked} gap={spacing.lg} testID="create-order-locked">
           <FormSection number={1} title="Qaimə məlumatları" testID="create-order-details">

@@ -4,6 +4,7 @@ import { singleAccountParam } from '@/core/routeParams';
 import { errorText } from '@/kit/errorText';
 import { settleWrite } from '@/kit/settleWrite';
 import { AccountPageShell } from '@/kit/page/AccountPageShell';
+import { InSight } from '@/kit/page/InSight';
 import { Btn } from '@/kit/components/Btn';
 import { Loading } from '@/kit/components/Loading';
 import { Notice } from '@/kit/components/Notice';
@@ -67,6 +68,9 @@ export function ReturnDetailScreen() {
   const [deletingPhoto, setDeletingPhoto] = useState<string | null>(null);
   const [cameraOpening, setCameraOpening] = useState(false);
   const [action, setAction] = useState<WorkflowStep | null>(null);
+  // Raised after each step that shows the return anew: its buttons at the foot are gone, and the
+  // status it now has stands in the summary at the head of the page.
+  const [stepShown, setStepShown] = useState(0);
   // Marks set at the press itself, so a second press before the next drawing starts nothing.
   const busy = useRef({ action: false, photo: false, camera: false });
 
@@ -117,6 +121,7 @@ export function ReturnDetailScreen() {
       });
       if (outcome.kind === 'answered') show(outcome.answer);
       else if (outcome.record) show(outcome.record);
+      if (outcome.kind !== 'failed') setStepShown((count) => count + 1);
       // Done is shown as done: the step's answer was lost, not the step.
       if (outcome.kind === 'changed') showMessage('Əməliyyat alınmadı', changedMeanwhileText(outcome.record));
       if (outcome.kind === 'failed') showMessage('Əməliyyat alınmadı', errorText(outcome.error, FALLBACK_TEXT));
@@ -224,7 +229,9 @@ export function ReturnDetailScreen() {
           Bu qeyd silinib.
         </Notice>
       ) : null}
-      <ReturnSummaryCard record={record} totalQuantity={flags.totalQuantity} />
+      <InSight revealKey={stepShown}>
+        <ReturnSummaryCard record={record} totalQuantity={flags.totalQuantity} />
+      </InSight>
       <ReturnItems record={record} rule={rule} />
       <ProofPhotos
         record={record}

@@ -12,6 +12,8 @@ import { Btn } from '@/kit/components/Btn';
 import { Card } from '@/kit/components/Card';
 import { Locked } from '@/kit/components/Locked';
 import { Notice } from '@/kit/components/Notice';
+import { NO_ANSWER_TITLE } from '@/kit/hooks/useHeldWrite';
+import { InSight } from '@/kit/page/InSight';
 import { useResponsiveLayout } from '@/kit/hooks/useResponsiveLayout';
 import { SectionTitle } from '@/kit/components/SectionTitle';
 import { TextField } from '@/kit/inputs/TextField';
@@ -43,7 +45,6 @@ import {
   isAccountCustomer,
   isAutomaticAmount,
   LINE_CHECK_TITLE,
-  NO_ANSWER_TITLE,
   NOTE_MAX_LENGTH,
   RETURN_HELD_TEXT,
   planSubmission,
@@ -92,6 +93,8 @@ function ReturnForm({ userId, routeCustomerId, routeCustomerName }: { userId: st
   const [pickerOpen, setPickerOpen] = useState(false);
   const [cameraOpen, setCameraOpen] = useState(false);
   const [submitting, setSubmitting] = useState(false);
+  // Raised at each lost answer: the held notice stands at the page's head, far above the button.
+  const [heldReveal, setHeldReveal] = useState(0);
   // Set in the same press: a second tap in the same frame sees them before the state has changed.
   const submitLatch = useRef(false);
   const cameraLatch = useRef(false);
@@ -284,6 +287,7 @@ function ReturnForm({ userId, routeCustomerId, routeCustomerName }: { userId: st
     } catch (failure) {
       const after = heldAfterFailure(held, failure);
       setForm((current) => ({ ...current, held: after }));
+      if (after) setHeldReveal((count) => count + 1);
       showMessage(after ? NO_ANSWER_TITLE : CREATE_FAILED_TITLE, errorText(failure, CREATE_FAILED_TEXT));
       return;
     } finally {
@@ -329,7 +333,11 @@ function ReturnForm({ userId, routeCustomerId, routeCustomerName }: { userId: st
     >
       {draft.offered ? <DraftOffer draft={draft.offered} onRestore={draft.restoreOffered} onDelete={draft.deleteOffered} /> : null}
       {draft.restoredNotice ? <RestoredNotice onClear={draft.clearForm} /> : null}
-      {form.held?.unknownOutcome && !submitting ? <Notice testID="create-return-held">{RETURN_HELD_TEXT}</Notice> : null}
+      {form.held?.unknownOutcome && !submitting ? (
+        <InSight revealKey={heldReveal}>
+          <Notice testID="create-return-held">{RETURN_HELD_TEXT}</Notice>
+        </InSight>
+      ) : null}
       <Card testID="create-return-creator">
         <SectionTitle>Vazvratı yaradan</SectionTitle>
         <Text style={styles.creator}>{session?.fullName ?? ''}</Text>

@@ -66,7 +66,6 @@ export const DUPLICATE_TEXT = 'Bu kod, partiya və növ artıq siyahıdadır.';
 export const LINE_CHECK_TITLE = 'Məhsulu yoxlayın';
 export const CREATE_FAILED_TITLE = 'Vazvrad yaradılmadı';
 export const CREATE_FAILED_TEXT = 'Vazvrad yaradılmadı.';
-export const NO_ANSWER_TITLE = 'Cavab alınmadı';
 /** Shown while a return whose answer was lost is held. */
 export const RETURN_HELD_TEXT =
   'Server cavab vermədi, vazvrad artıq yaradılmış ola bilər. Yenidən basın: eyni vazvrad təkrar göndəriləcək və ikinci dəfə yaradılmayacaq. Cavab gələnə qədər müştəri, məhsullar, məbləğ və qeyd kilidlidir; şəkil əlavə etmək olar.';
