@@ -315,6 +315,12 @@ describe('a send whose answer was lost', () => {
     }
     expect(screen.getByTestId('handover-note').props.editable).toBe(false);
     expect(storedDraft()).toMatchObject({ operationId, unsettled: true });
+    // Throwing the draft away now asks with a warning: sending it anew would book it twice.
+    await press('handover-reset');
+    expect(alertSpy.mock.calls.at(-1)![1]).toBe(
+      'Şəkillər, müştəri və qeyd silinəcək.\n\nSon göndərişin cavabı alınmayıb: təhvil serverə çatmış ola bilər. Yenidən göndərmək üçün silməyin; əvvəlcə "Göndərdiklərim" siyahısını yoxlayın.',
+    );
+    await pressAlertButton(alertSpy, 'Xeyr');
 
     // Nothing reaches the locked draft by any road: the tab bar's camera, a note, a removal.
     cameraTakes();

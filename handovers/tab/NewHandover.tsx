@@ -27,11 +27,16 @@ export function photoTileWidth(windowWidth: number, pagePadding?: number): numbe
   return Math.floor((handoverColumnWidth(windowWidth, pagePadding) - 24 - TILE_GAP) / 2);
 }
 
+/** Said before a draft whose last send went unanswered is thrown away: sending it anew would book it twice. */
+export const RESET_UNSETTLED_TEXT =
+  'Son göndərişin cavabı alınmayıb: təhvil serverə çatmış ola bilər. Yenidən göndərmək üçün silməyin; əvvəlcə "Göndərdiklərim" siyahısını yoxlayın.';
+
 /** The whole draft goes at one press: the app asks first, as for every other destructive action. */
-function askToReset() {
+function askToReset(unsettled: boolean) {
+  const message = 'Şəkillər, müştəri və qeyd silinəcək.';
   confirmAction({
     title: 'Təhvil silinsin?',
-    message: 'Şəkillər, müştəri və qeyd silinəcək.',
+    message: unsettled ? `${message}\n\n${RESET_UNSETTLED_TEXT}` : message,
     confirmText: 'Bəli, sil',
     destructive: true,
     onConfirm: () => handoverDraft.reset(),
@@ -204,7 +209,7 @@ export function NewHandover({ onSent }: NewHandoverProps) {
       ) : null}
 
       {/* Active during a send too: the send still ends with its own outcome. */}
-      <Pressable testID="handover-reset" accessibilityRole="button" onPress={askToReset} style={styles.resetLink}>
+      <Pressable testID="handover-reset" accessibilityRole="button" onPress={() => askToReset(draft.unsettled)} style={styles.resetLink}>
         <Text style={styles.resetText}>Hamısını sil, yenidən başla</Text>
       </Pressable>
 

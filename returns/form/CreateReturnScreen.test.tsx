@@ -483,6 +483,20 @@ describe('a return whose answer was lost', () => {
     expect(operationIds()).toEqual([operationIds()[0], operationIds()[0]]);
   });
 
+  // Regression: emptying a held form asked as for any draft, and a retyped return was booked twice.
+  it('after the app is closed, "Formu təmizlə" warns that the return may already be on the server', async () => {
+    await lostReturn();
+    const saved = storedDraft();
+    screen.unmount();
+    mockedFiles().set(draftPath(DRIVER.userId), JSON.stringify(saved));
+    await openForm('/create-return?customerId=c-cafe&customerName=Xəzər');
+    await press('create-return-clear');
+    expect(lastAlert()).toEqual([
+      'Form təmizlənsin?',
+      'Müştəri, məhsullar, məbləğ, qeyd və şəkillər silinəcək.\n\nSon göndərişin cavabı alınmayıb: vazvrad serverdə yaradılmış ola bilər. Yenidən göndərmək üçün təmizləməyin; əvvəlcə "Vazvrad" siyahısını yoxlayın.',
+    ]);
+  });
+
   it('a refusal lets it go: the form unlocks and the next press is a new return with a new id', async () => {
     await lostReturn();
     server.next('create', problem(400, 'Anbar aktiv deyil.'));

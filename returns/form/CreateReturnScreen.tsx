@@ -332,7 +332,7 @@ function ReturnForm({ userId, routeCustomerId, routeCustomerName }: { userId: st
       }
     >
       {draft.offered ? <DraftOffer draft={draft.offered} onRestore={draft.restoreOffered} onDelete={draft.deleteOffered} /> : null}
-      {draft.restoredNotice ? <RestoredNotice onClear={draft.clearForm} /> : null}
+      {draft.restoredNotice ? <RestoredNotice onClear={draft.clearForm} held={form.held !== null} /> : null}
       {form.held?.unknownOutcome && !submitting ? (
         <InSight revealKey={heldReveal}>
           <Notice testID="create-return-held">{RETURN_HELD_TEXT}</Notice>

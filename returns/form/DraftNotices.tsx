@@ -5,12 +5,20 @@ import { confirmAction } from '@/core/ui/alert';
 import { colors } from '@/core/ui/theme';
 import { offerTexts, type ReturnDraft } from './returnDraft';
 
-/** The form came back from the draft; emptying it asks first, as every destructive action does. */
-export function RestoredNotice({ onClear }: { onClear: () => void }) {
+/** Said before a form whose return went out unanswered is emptied: typing it again would make a second return. */
+export const CLEAR_HELD_TEXT =
+  'Son göndərişin cavabı alınmayıb: vazvrad serverdə yaradılmış ola bilər. Yenidən göndərmək üçün təmizləməyin; əvvəlcə "Vazvrad" siyahısını yoxlayın.';
+
+/**
+ * The form came back from the draft; emptying it asks first, as every destructive action does.
+ * `held`: the return went out and no answer came.
+ */
+export function RestoredNotice({ onClear, held }: { onClear: () => void; held: boolean }) {
+  const message = 'Müştəri, məhsullar, məbləğ, qeyd və şəkillər silinəcək.';
   const askToClear = () =>
     confirmAction({
       title: 'Form təmizlənsin?',
-      message: 'Müştəri, məhsullar, məbləğ, qeyd və şəkillər silinəcək.',
+      message: held ? `${message}\n\n${CLEAR_HELD_TEXT}` : message,
       confirmText: 'Bəli, təmizlə',
       destructive: true,
       onConfirm: onClear,
