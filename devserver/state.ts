@@ -29,18 +29,45 @@ export function defineSlice<T>(name: string, seed: (context: SeedContext) => T):
   return slice;
 }
 
-/** One text for a value whatever the order its maps, sets and objects were filled in. */
+/**
+ * One text for a value whatever the order its maps, sets and objects were filled in: a copy with
+ * keys in order, written by the engine's JSON writer (a text built by a walk of our own, or a
+ * replacer called for every value, took several times as long on the seeded ledger, and the
+ * write tables fingerprint the state twice a case).
+ */
 function canonical(value: unknown): string {
+  return JSON.stringify(ordered(value)) ?? 'undefined';
+}
+
+function ordered(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null) return value;
   if (Buffer.isBuffer(value)) return `bytes:${createHash('sha256').update(value).digest('hex')}`;
-  if (value instanceof Map) return `map:${canonical([...value.entries()].map(([key, inner]) => [canonical(key), canonical(inner)]).sort())}`;
-  if (value instanceof Set) return `set:${canonical([...value].map(canonical).sort())}`;
-  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
-  if (typeof value === 'object' && value !== null) {
-    const record = value as Record<string, unknown>;
-    const keys = Object.keys(record).filter((key) => record[key] !== undefined).sort();
-    return `{${keys.map((key) => `${JSON.stringify(key)}:${canonical(record[key])}`).join(',')}}`;
+  if (value instanceof Map) {
+    const entries = [...value].map(([key, inner]): [string, unknown] => [canonical(key), ordered(inner)]);
+    // Keys are told apart by their text; two keys of one text by their values.
+    return { map: entries.sort(([left, leftValue], [right, rightValue]) => compareTexts(left, right) || compareTexts(JSON.stringify(leftValue), JSON.stringify(rightValue))) };
   }
-  return JSON.stringify(value) ?? 'undefined';
+  if (value instanceof Set) return { set: [...value].map(canonical).sort(compareTexts) };
+  if (Array.isArray(value)) {
+    const copy = new Array<unknown>(value.length);
+    for (let index = 0; index < value.length; index += 1) {
+      const item: unknown = value[index];
+      copy[index] = typeof item === 'object' && item !== null ? ordered(item) : item;
+    }
+    return copy;
+  }
+  if (value instanceof Date) return value;
+  const record = value as Record<string, unknown>;
+  const copy: Record<string, unknown> = {};
+  for (const key of Object.keys(record).sort()) {
+    const item = record[key];
+    copy[key] = typeof item === 'object' && item !== null ? ordered(item) : item;
+  }
+  return copy;
+}
+
+function compareTexts(left: string, right: string): number {
+  return left < right ? -1 : left > right ? 1 : 0;
 }
 
 export type Store = {
