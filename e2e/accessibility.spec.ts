@@ -8,7 +8,7 @@ import { SEED_CUSTOMER_IDS } from '../devserver/seed/customers';
 import { seedHandoverId } from '../devserver/seed/handovers';
 import { SEED_RETURN_IDS } from '../devserver/seed/returns';
 import { SEED_USER_IDS } from '../devserver/seed/users';
-import { seriousFindings, settled } from './axe';
+import { fakeClock, seriousFindings, settled } from './axe';
 import { expect, test, type Page } from './fixtures';
 import { pickerGone, signIn } from './helpers';
 import { PENDING_RETURNS } from './returnJourneys';
@@ -21,6 +21,7 @@ const PHOTO = readFileSync(path.join(__dirname, '..', 'devserver', 'seed', 'hand
 test.use({ viewport: { width: 1024, height: 768 } });
 // A pass of axe takes a second or two; a test holds up to a dozen screens.
 test.describe.configure({ timeout: 120_000 });
+test.beforeEach(({ page }) => fakeClock(page));
 
 /** Collects the findings of every screen a test passes through; the test ends by asking for none. */
 function sweep(page: Page) {

@@ -3,12 +3,13 @@
 // detail), the attendance view and the return persons, but the palette's one pair kept below
 // 4.5:1 (the light secondary text on the page background). One pass per screen.
 import { SEED_ORDER_IDS } from '../../devserver/seed/orders';
-import { seriousFindings, settled } from '../axe';
+import { fakeClock, seriousFindings, settled } from '../axe';
 import { expect, test } from '../fixtures';
 import { signIn } from '../helpers';
 
 test.use({ viewport: { width: 1024, height: 768 } });
 test.describe.configure({ timeout: 120_000 });
+test.beforeEach(({ page }) => fakeClock(page));
 
 test('the order screens, the attendance view and the return persons', async ({ page }) => {
   const findings: string[] = [];
