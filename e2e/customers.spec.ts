@@ -162,6 +162,8 @@ test('deleting with "customers.delete": a refusal shows "Silinmədi", a second t
   await openList(page);
   await listed(page).getByRole('button', { name: 'Zaur Babayev' }).click();
   await expect(page.getByTestId('edit-customer-screen')).toBeVisible();
+  // The router writes the address a moment after the screen has drawn.
+  await expect(page).toHaveURL(/\/edit-customer\/[^/?#]+$/);
   const path = new URL(page.url()).pathname.replace('/edit-customer/', '/api/customers/');
   await controls.fault({ method: 'DELETE', path, status: 409, body: { detail: 'Müştərinin açıq hesabı var.' } });
 

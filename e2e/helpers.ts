@@ -2,11 +2,16 @@ import { expect, type Page } from '@playwright/test';
 import { DEMO_PASSWORD } from './fixtures';
 
 /** Signs in through the login screen and waits for the tab bar. */
+/**
+ * Signs in from the sign-in screen with Enter in the password box. A click on "Daxil ol" waits
+ * until the card's entry slide has stood still, about a second at each start; the sign-in
+ * journeys press the button themselves.
+ */
 export async function signIn(page: Page, username: string, password = DEMO_PASSWORD) {
   await page.goto('/');
   await page.getByTestId('login-username').fill(username);
   await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
+  await page.getByTestId('login-password').press('Enter');
   await expect(page.getByTestId('tab-profile')).toBeVisible();
 }
 

@@ -50,6 +50,15 @@ async function takePhoto(page: Page, count: number) {
   await expect(page.getByTestId(`create-return-photo-${count - 1}`)).toBeVisible();
 }
 
+/**
+ * The id in the return detail's address. The router writes the address a moment after the page
+ * has drawn, so it is waited for rather than read at once.
+ */
+async function returnIdInAddress(page: Page): Promise<string> {
+  await expect(page).toHaveURL(/\/return-detail\/[^/?#]+$/);
+  return new URL(page.url()).pathname.split('/return-detail/')[1];
+}
+
 /** The return draft the browser keeps for a user, or null. */
 function storedDraft(page: Page, userId: string) {
   return page.evaluate((key) => {
@@ -92,7 +101,7 @@ test('a priced return with two photos lands on its detail with the body the form
       { productCode: '5012', batchNumber: '7', quantity: 2, productType: 2 },
     ],
   });
-  const id = page.url().split('/return-detail/')[1];
+  const id = await returnIdInAddress(page);
   await expect.poll(async () => (await storedReturn(request, id)).photos.length).toBe(2);
   expect(await storedDraft(page, SEED_USER_IDS.driver)).toBeNull();
 
@@ -151,7 +160,7 @@ test('from a settlement the form is for that customer, and the new return is off
   await expect(page.getByTestId('create-return-amount')).toHaveValue('5');
   await page.getByTestId('create-return-submit').click();
   await expect(page.getByTestId('return-detail-page')).toBeVisible();
-  const id = page.url().split('/return-detail/')[1];
+  const id = await returnIdInAddress(page);
   const [created] = await controls.requests({ method: 'POST', path: RETURNS });
   expect(created.body).toMatchObject({ customerId: ULVI, amount: 5, doNotDeductFromDebt: false });
 
@@ -270,5 +279,5 @@ test('a return whose answers were lost goes again on a second press, also after 
   const held = await request.get(`${RETURNS}?search=7771&pageNumber=1&pageSize=100`, { headers: { Authorization: `Bearer ${token}` } });
   const { items } = (await held.json()) as { items: { id: string }[] };
   expect(items).toHaveLength(1);
-  expect(page.url()).toContain(items[0].id);
+  expect(await returnIdInAddress(page)).toBe(items[0].id);
 });

@@ -77,7 +77,7 @@ export async function signOut(page: Page) {
 export async function signInAgain(page: Page, username: string) {
   await page.getByTestId('login-username').fill(username);
   await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
+  await page.getByTestId('login-password').press('Enter');
   await expect(page.getByTestId('tab-profile')).toBeVisible();
 }
 
