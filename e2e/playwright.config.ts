@@ -28,9 +28,11 @@ export default defineConfig<object, { webExportDir: string }>({
       args: CHROMIUM_ARGS,
     },
   },
+  // The switched-on project goes first: its few long journeys would otherwise start last and end
+  // the run alone on one worker.
   projects: [
-    { name: 'default', testIgnore: SWITCHED_ON_FOLDER, use: { webExportDir: WEB_EXPORT_DIR } },
     // The order, attendance and return-persons screens, reachable only in the switched-on export.
     { name: 'switched-on', testMatch: 'switched-on/**/*.spec.ts', use: { webExportDir: SWITCHED_ON_EXPORT_DIR } },
+    { name: 'default', testIgnore: SWITCHED_ON_FOLDER, use: { webExportDir: WEB_EXPORT_DIR } },
   ],
 });

@@ -13,7 +13,7 @@ mkdirSync('.artifacts', { recursive: true });
 
 const steps = [
   { name: 'typecheck', command: ['npx', 'tsc', '--noEmit'] },
-  { name: 'lint', command: ['npx', 'eslint', '.', '--max-warnings', '0'] },
+  { name: 'lint', command: ['npx', 'eslint', '.', '--max-warnings', '0', '--concurrency', 'auto'] },
   { name: 'import graph', command: ['npx', 'tsx', 'scripts/check-imports.ts'] },
   { name: 'jest', command: ['npx', 'jest', '--ci', '--json', '--outputFile=.artifacts/jest.json'], results: '.artifacts/jest.json' },
   {
