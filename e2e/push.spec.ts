@@ -33,6 +33,8 @@ async function tapInWorker(worker: Worker, id: string, data: Record<string, stri
         registration: ServiceWorkerRegistration;
         dispatchEvent(event: Event): boolean;
       };
+      // The worker is handed over as soon as its script has run; a notification needs it active.
+      for (let waited = 0; !scope.registration.active && waited < 10_000; waited += 50) await new Promise((resolve) => setTimeout(resolve, 50));
       await scope.registration.showNotification('Yeni təhvil', { body: 'Sınaq', data: { id, data }, tag: id });
       const shown = await scope.registration.getNotifications({ tag: id });
       const NotificationEventClass = (globalThis as unknown as { NotificationEvent: new (type: string, init: { notification: Notification }) => Event })
