@@ -48,9 +48,11 @@ async function scrollToEnd(page: Page, tab: 'returns' | 'search') {
 }
 
 /**
- * Scrolls "Axtarış" to its end until the list has asked for `pages` pages. A slow answer must not
- * make one look for more twice: the list is scrolled again only while no page is arriving and the
- * count line still shows what it showed before, checked in the page at the moment of scrolling.
+ * Scrolls "Axtarış" to its end until the list has asked for `pages` pages or more. A slow answer
+ * must not make one look for more twice: the list is scrolled again only while no page is arriving
+ * and the count line still shows what it showed before, checked in the page at the moment of
+ * scrolling. On a loaded machine the list has been seen to ask the next page by itself as an
+ * answer landed, so the caller checks exactly which pages were asked.
  */
 async function scrollUntilAsked(page: Page, pagesAsked: () => Promise<unknown[]>, pages: number) {
   const list = page.getByTestId('search-tab-list');
@@ -70,7 +72,7 @@ async function scrollUntilAsked(page: Page, pagesAsked: () => Promise<unknown[]>
       }
       return (await pagesAsked()).length;
     })
-    .toBe(pages);
+    .toBeGreaterThanOrEqual(pages);
 }
 
 test("the manager's queue shows only submitted returns and narrows to 1019 after the pause", async ({ page, request, controls }) => {
