@@ -50,6 +50,8 @@ for (const size of SIZES) {
     test('the return gallery pages with the arrow keys as with its buttons', async ({ page }) => {
       await signIn(page, 'admin');
       await page.goto(`/return-detail/${SEED_RETURN_IDS.sixPhotos}`);
+      // A person opens a photo they can see: the thumbnail has its picture, not the spinner.
+      await expect(page.locator('[data-testid^="return-detail-photo-"][data-testid$="-thumb-image"]').first()).toBeVisible();
       await page.getByRole('button', { name: 'Şəkli böyük aç' }).first().click();
       await expectPosition(page, 'return-gallery-counter', 1, 6);
       await page.keyboard.press('ArrowRight');
